@@ -1,0 +1,34 @@
+// @ts-check
+// Builds the optimised app against the demo server: `node scripts/build-demo.mjs [outDir]`.
+// The demo server's port comes from TARVIK_DEMO_PORT (default 3100).
+import { spawnSync } from 'node:child_process';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { contentSecurityPolicy, writeHostPage } from './settings.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+export const DEMO_PORT = Number(process.env['TARVIK_DEMO_PORT'] ?? 3100);
+
+const outDir = process.argv[2] ?? process.env['TARVIK_DEMO_OUT'] ?? 'dist/demo';
+const origin = `http://127.0.0.1:${DEMO_PORT}`;
+// Any local port, so that one page serves builds for several demo servers.
+writeHostPage(
+  'index.demo.html',
+  contentSecurityPolicy(['http://127.0.0.1:*'], ['http://127.0.0.1:*']),
+);
+
+const result = spawnSync(
+  'npx',
+  [
+    'ng',
+    'build',
+    '--configuration',
+    'demo',
+    '--output-path',
+    outDir,
+    '--define',
+    `TARVIK_DEMO_ORIGIN=${JSON.stringify(origin)}`,
+  ],
+  { cwd: root, stdio: 'inherit' },
+);
+process.exit(result.status ?? 1);

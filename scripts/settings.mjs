@@ -1,0 +1,165 @@
+// @ts-check
+// Writes the production settings record and host page from the build environment,
+// refusing to build when a setting is missing or malformed. Values are never printed.
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const PUBLIC_VIDEO_API = 'https://www.googleapis.com';
+
+/** @param {string} value */
+function httpsOrigin(value) {
+  try {
+    const url = new URL(value);
+    return url.protocol === 'https:' && !url.username && !url.password ? url : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Each setting: its environment variable, the record field and a check that returns
+ * what is wrong with a value, or nothing.
+ * @type {{ env: string, field: string, optional?: string, check: (v: string) => string | undefined }[]}
+ */
+export const SETTINGS = [
+  {
+    env: 'TARVIK_API_URL',
+    field: 'apiUrl',
+    check: (v) => {
+      const url = httpsOrigin(v);
+      if (!url || url.search || url.hash)
+        return 'must be an HTTPS address such as https://host/api';
+      if (v.endsWith('/')) return 'must not end with "/"';
+      return undefined;
+    },
+  },
+  {
+    env: 'TARVIK_CLIENT_URL',
+    field: 'clientUrl',
+    check: (v) => {
+      const url = httpsOrigin(v);
+      if (!url) return 'must be an HTTPS address such as https://host';
+      if (v !== url.origin)
+        return 'must be scheme and host only, with no path and no "/" at the end';
+      return undefined;
+    },
+  },
+  {
+    env: 'TARVIK_YOUTUBE_API_KEY',
+    field: 'youtubeApiKey',
+    check: (v) =>
+      /^[A-Za-z0-9_-]{39}$/.test(v) ? undefined : 'must be 39 letters, digits, "-" or "_"',
+  },
+  {
+    env: 'TARVIK_YOUTUBE_CHANNEL_ID',
+    field: 'youtubeChannelId',
+    check: (v) =>
+      /^[A-Za-z0-9_-]{24}$/.test(v) ? undefined : 'must be 24 letters, digits, "-" or "_"',
+  },
+  {
+    env: 'TARVIK_FEEDBACK_ADDRESS',
+    field: 'feedbackAddress',
+    check: (v) =>
+      /^[^\s@,;]+@[^\s@,;]+\.[^\s@,;]+$/.test(v) ? undefined : 'must be one e-mail address',
+  },
+  {
+    env: 'TARVIK_YOUTUBE_API_URL',
+    field: 'youtubeApiUrl',
+    optional: PUBLIC_VIDEO_API,
+    check: (v) => {
+      const url = httpsOrigin(v);
+      return url && v === url.origin ? undefined : 'must be an HTTPS origin with no path';
+    },
+  },
+];
+
+/**
+ * Reads the settings from the environment, then from the git-ignored tarvik.settings.json.
+ * @param {Record<string, string | undefined>} env
+ * @returns {{ values: Record<string, string>, errors: string[] }}
+ */
+export function readSettings(env, file = join(root, 'tarvik.settings.json')) {
+  /** @type {Record<string, unknown>} */
+  let fromFile = {};
+  const errors = [];
+  if (existsSync(file)) {
+    try {
+      fromFile = JSON.parse(readFileSync(file, 'utf8'));
+    } catch {
+      errors.push(`${file} is not valid JSON`);
+    }
+  }
+  /** @type {Record<string, string>} */
+  const values = {};
+  for (const s of SETTINGS) {
+    const raw = env[s.env] ?? fromFile[s.env] ?? s.optional;
+    if (raw === undefined || raw === '') {
+      errors.push(`Setting ${s.env} is missing`);
+      continue;
+    }
+    if (typeof raw !== 'string') {
+      errors.push(`Setting ${s.env} is malformed: must be a text`);
+      continue;
+    }
+    const problem = s.check(raw);
+    if (problem) errors.push(`Setting ${s.env} is malformed: ${problem}`);
+    else values[s.field] = raw;
+  }
+  return { values, errors };
+}
+
+/**
+ * The host page's Content Security Policy for the given API origins.
+ * @param {string[]} connectOrigins
+ * @param {string[]} imageOrigins
+ */
+export function contentSecurityPolicy(connectOrigins, imageOrigins) {
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: https: ${imageOrigins.join(' ')}`.trim(),
+    "font-src 'self'",
+    `connect-src 'self' ${connectOrigins.join(' ')}`.trim(),
+    "object-src 'none'",
+    "frame-src 'none'",
+    "base-uri 'self'",
+    "form-action 'none'",
+  ].join('; ');
+}
+
+/**
+ * Writes the host page with its policy next to the template.
+ * @param {string} name file name under src/
+ * @param {string} policy
+ */
+export function writeHostPage(name, policy) {
+  const template = readFileSync(join(root, 'src/index.html'), 'utf8');
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}">`;
+  if (!template.includes('<!-- csp -->'))
+    throw new Error('src/index.html lacks its <!-- csp --> marker');
+  writeFileSync(join(root, 'src', name), template.replace('<!-- csp -->', meta));
+}
+
+function main() {
+  const { values, errors } = readSettings(process.env);
+  if (errors.length > 0) {
+    console.error('Refusing to build for production:');
+    for (const e of errors) console.error(`  ${e}`);
+    process.exit(1);
+  }
+  const record = { production: true, ...values };
+  writeFileSync(
+    join(root, 'src/environments/environment.prod.ts'),
+    `// Generated by scripts/settings.mjs from the build environment; not committed.\n` +
+      `import { Settings } from './settings';\n\n` +
+      `export const environment: Settings = ${JSON.stringify(record, null, 2)};\n`,
+  );
+  const origins = [new URL(values['apiUrl']).origin, values['youtubeApiUrl']];
+  writeHostPage('index.prod.html', contentSecurityPolicy(origins, []));
+  console.log('Production settings written.');
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) main();

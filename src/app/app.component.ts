@@ -1,0 +1,69 @@
+import { Component, computed, signal } from '@angular/core';
+import { Platform } from '@ionic/angular/platform';
+
+import { Category } from './models/news';
+import { DataService } from './services/data.service';
+import { NavigationService } from './services/core/navigation.service';
+import { SplashScreen, StatusBar } from './services/native/native';
+
+/** The root screen: the category side menu beside the tab container. */
+@Component({
+  selector: 'app-root',
+  templateUrl: 'app.component.html',
+  styleUrls: ['app.component.scss'],
+  standalone: false,
+})
+export class AppComponent {
+  readonly categories = signal<Category[]>([]);
+
+  /** Slug of the category screen on show, for the menu's highlight. */
+  readonly shownCategory = computed(() => {
+    const segments = this.router.currentUrl().split('?')[0].split('/');
+    if (segments.length !== 5 || segments[1] !== 'app' || segments[2] !== 'latest')
+      return undefined;
+    if (segments[3] !== 'news') return undefined;
+    try {
+      return decodeURIComponent(segments[4]);
+    } catch {
+      return undefined;
+    }
+  });
+
+  constructor(
+    private readonly platform: Platform,
+    private readonly splashScreen: SplashScreen,
+    private readonly statusBar: StatusBar,
+    private readonly dataService: DataService,
+    private readonly router: NavigationService,
+  ) {
+    this.initializeApp();
+    this.getCategories();
+  }
+
+  initializeApp(): void {
+    this.platform.ready().then(() => {
+      this.statusBar.styleDefault().catch(() => undefined);
+      this.splashScreen.hide().catch(() => undefined);
+    });
+  }
+
+  getCategories(): void {
+    this.dataService.getCategories().subscribe({
+      next: (categories) => {
+        if (categories) this.categories.set(categories);
+      },
+    });
+  }
+
+  open(category: Category): void {
+    this.router.openRoot(['app', 'latest', 'news', category.slug ?? '']);
+  }
+
+  hasChildren(category: Category): boolean {
+    return (category.children?.length ?? 0) > 0;
+  }
+
+  toggle(category: Category): void {
+    category.open = !category.open;
+  }
+}

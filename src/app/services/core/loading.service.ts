@@ -1,0 +1,38 @@
+import { Injectable } from '@angular/core';
+import { LoadingController } from '@ionic/angular/loading-controller';
+
+/**
+ * The loading overlay over a screen's first load. One flag for the whole app: `dismiss`
+ * closes whichever loading overlay is on top, and an overlay that finishes appearing after
+ * its answer has come closes itself.
+ */
+@Injectable({ providedIn: 'root' })
+export class LoadingService {
+  isLoading = false;
+
+  constructor(private readonly loadingController: LoadingController) {}
+
+  async present(message = 'অপেক্ষা করুন...'): Promise<void> {
+    this.isLoading = true;
+    let overlay: HTMLIonLoadingElement;
+    try {
+      overlay = await this.loadingController.create({ message, duration: 2000 });
+    } catch {
+      return;
+    }
+    overlay
+      .present()
+      .then(() => {
+        // The answer may have come while the overlay was appearing.
+        if (!this.isLoading) return overlay.dismiss();
+        return undefined;
+      })
+      .catch(() => undefined);
+  }
+
+  /** Resolves to whether an overlay was closed; false when none exists. */
+  async dismiss(): Promise<boolean> {
+    this.isLoading = false;
+    return this.loadingController.dismiss().catch(() => false);
+  }
+}

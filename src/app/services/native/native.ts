@@ -1,0 +1,47 @@
+// The phone's services, one small interface per facility. Screens and sheets call these;
+// the providers pick the phone implementation or the desktop preview's.
+// Every operation reports its outcome by resolving or rejecting.
+
+/** Whether the app runs on the phone with its native services. */
+export abstract class NativePlatform {
+  abstract hasNativeServices(): boolean;
+}
+
+export abstract class StatusBar {
+  /** Dark text for a light background. */
+  abstract styleDefault(): Promise<void>;
+}
+
+export abstract class SplashScreen {
+  abstract hide(): Promise<void>;
+}
+
+export abstract class SocialSharing {
+  abstract shareViaFacebook(text: string): Promise<void>;
+  abstract shareViaTwitter(text: string): Promise<void>;
+  abstract shareViaWhatsApp(text: string): Promise<void>;
+  abstract shareViaEmail(body: string, subject: string, to: string[]): Promise<void>;
+}
+
+export abstract class Clipboard {
+  abstract copy(text: string): Promise<void>;
+}
+
+export abstract class AppVersion {
+  abstract getAppName(): Promise<string>;
+  abstract getVersionCode(): Promise<string>;
+  abstract getVersionNumber(): Promise<string>;
+}
+
+/** The video service's own player, which opens a video by its ID. */
+export abstract class YoutubeVideoPlayer {
+  abstract openVideo(videoId: string): Promise<void>;
+}
+
+/** Raised by every phone operation in the desktop preview. */
+export class NoNativeServicesError extends Error {
+  constructor(operation: string) {
+    super(`${operation} needs the phone's native services`);
+    this.name = 'NoNativeServicesError';
+  }
+}

@@ -1,0 +1,58 @@
+import { inject, NgModule } from '@angular/core';
+import { Router, RouterModule, Routes } from '@angular/router';
+
+import { TabsPage } from './tabs.page';
+
+const home = () => import('../pages/home/home.module').then((m) => m.HomePageModule);
+const paper = () => import('../pages/paper/paper.module').then((m) => m.PaperPageModule);
+const videos = () => import('../pages/videos/videos.module').then((m) => m.VideosPageModule);
+const playlist = () =>
+  import('../pages/playlist/playlist.module').then((m) => m.PlaylistPageModule);
+const latest = () => import('../pages/latest/latest.module').then((m) => m.LatestPageModule);
+const news = () => import('../pages/news/news.module').then((m) => m.NewsPageModule);
+
+const routes: Routes = [
+  { path: '', redirectTo: '/app/home', pathMatch: 'full' },
+  { path: 'app', redirectTo: '/app/home', pathMatch: 'full' },
+  {
+    path: 'app',
+    component: TabsPage,
+    children: [
+      {
+        path: 'home',
+        children: [
+          { path: '', loadChildren: home },
+          { path: ':slug', loadChildren: paper },
+        ],
+      },
+      {
+        path: 'videos',
+        children: [
+          { path: '', loadChildren: videos },
+          { path: 'playlist/:listId', loadChildren: playlist },
+        ],
+      },
+      {
+        path: 'latest',
+        children: [
+          { path: '', loadChildren: latest },
+          { path: 'news/:category', loadChildren: news },
+          { path: 'paper/:slug', loadChildren: paper },
+        ],
+      },
+    ],
+  },
+  // A page address that matches no row, opened from outside, starts on the home screen
+  // rather than a blank page. Later navigations to such a location change nothing.
+  {
+    path: '**',
+    canMatch: [() => !inject(Router).navigated],
+    redirectTo: '/app/home',
+  },
+];
+
+@NgModule({
+  imports: [RouterModule.forChild(routes)],
+  exports: [RouterModule],
+})
+export class TabsPageRoutingModule {}

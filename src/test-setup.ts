@@ -1,0 +1,4 @@
+// jsdom lacks what some kit components call at start.
+if (!Element.prototype.scrollTo) {
+  Element.prototype.scrollTo = () => undefined;
+}
