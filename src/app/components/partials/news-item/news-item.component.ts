@@ -1,0 +1,53 @@
+import { Component, Input } from '@angular/core';
+
+import { environment } from '../../../../environments/environment';
+import { Article } from '../../../models/news';
+import { NavigationService } from '../../../services/core/navigation.service';
+import { Clipboard } from '../../../services/native/native';
+import { COPY_TOASTS, ShareActionSheetService } from '../../../services/share-action-sheet.service';
+import { ToastService } from '../../../services/toast.service';
+
+/** The article web link: joined as it stands, nothing escaped. */
+export function articleLink(slug: string | undefined): string {
+  return `${environment.clientUrl}/news/${slug ?? ''}`;
+}
+
+/** One article in a news list: opens it, and offers share and copy as swipe options. */
+@Component({
+  selector: 'app-news-item',
+  templateUrl: 'news-item.component.html',
+  styleUrls: ['news-item.component.scss'],
+  standalone: false,
+})
+export class NewsItemComponent {
+  @Input() article?: Article | null;
+
+  constructor(
+    private readonly router: NavigationService,
+    private readonly clipboard: Clipboard,
+    private readonly shareActionSheetService: ShareActionSheetService,
+    private readonly toastService: ToastService,
+  ) {}
+
+  /** From the home screen the article opens in the home tab's stack, from anywhere else in the latest tab's. */
+  open(n: Article): void {
+    const slug = n.slug ?? '';
+    if (this.router.url === '/app/home') this.router.push(['app', 'home', slug]);
+    else this.router.push(['app', 'latest', 'paper', slug]);
+  }
+
+  shareNow(): void {
+    if (!this.article) return;
+    this.shareActionSheetService
+      .present(articleLink(this.article.slug), this.article.title ?? '')
+      .catch(() => undefined);
+  }
+
+  copyToClipboard(): void {
+    if (!this.article) return;
+    this.clipboard.copy(articleLink(this.article.slug)).then(
+      () => this.toastService.present(COPY_TOASTS.done),
+      () => this.toastService.present(COPY_TOASTS.failed),
+    );
+  }
+}

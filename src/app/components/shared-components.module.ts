@@ -1,0 +1,16 @@
+import { NgModule } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemOption } from '@ionic/angular/ion-item-option';
+import { IonItemOptions } from '@ionic/angular/ion-item-options';
+import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { IonLabel } from '@ionic/angular/ion-label';
+
+import { NewsItemComponent } from './partials/news-item/news-item.component';
+
+@NgModule({
+  imports: [IonItemSliding, IonItem, IonItemOptions, IonItemOption, IonIcon, IonLabel],
+  declarations: [NewsItemComponent],
+  exports: [NewsItemComponent],
+})
+export class SharedComponentsModule {}
