@@ -99,6 +99,18 @@ export function parseRule(input) {
 }
 
 /**
+ * A rule as listed by GET /__demo/rules: its posted members, `times` counting down.
+ * @param {Rule} rule
+ */
+export function describeRule(rule) {
+  const { hasBody, query, body, ...rest } = rule;
+  /** @type {Record<string, unknown>} */
+  const out = { ...rest, query: new URLSearchParams(query).toString() };
+  if (hasBody) out['body'] = body;
+  return out;
+}
+
+/**
  * @param {Rule} rule
  * @param {RequestFacts} req
  */

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { resolveApi, isApiPath } from './api.mjs';
-import { Controls, parseRule } from './controls.mjs';
+import { Controls, describeRule, parseRule } from './controls.mjs';
 import {
   CORS_HEADERS, JSON_TYPE, readBody, send, sendFileNotFound, sendJson, sendPreflight, serveStatic,
 } from './http.mjs';
@@ -89,7 +89,7 @@ async function handleControl(req, res, ctx, url) {
     return sendJson(req, res, 200, { id: controls.addRule(parsed.rule) }, ctx.gzip);
   }
   if (route === 'GET /__demo/rules') {
-    const rules = controls.rules.filter((r) => origin === null || r.origin === origin);
+    const rules = controls.rules.filter((r) => origin === null || r.origin === origin).map(describeRule);
     return sendJson(req, res, 200, { rules }, ctx.gzip);
   }
   if (route === 'DELETE /__demo/rules') {

@@ -19,6 +19,11 @@ const LIVE_VIDEO_ID = 'tarvikLive1';
 
 const ID_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789_-';
 
+/** ISO 8601 date-time without milliseconds, as the API writes them. @param {number} ms */
+function iso(ms) {
+  return new Date(ms).toISOString().replace(/\.\d{3}Z$/, 'Z');
+}
+
 /** Item counts of the first playlists; the rest come from the PRNG. */
 const FIXED_COUNTS = [23, 10, 7, 31, 0];
 
@@ -51,7 +56,7 @@ function generate() {
       items.push({
         id: uniqueId('UE', 48),
         title: hidden ? 'Private video' : `${title} | পর্ব ${bnDigits(count - k)}`,
-        publishedAt: new Date(itemTime).toISOString(),
+        publishedAt: iso(itemTime),
         videoId: uniqueId('', 11),
         thumb: videoNumber++,
         position: k,
@@ -60,7 +65,7 @@ function generate() {
       });
     }
     playlists.push({
-      id: uniqueId('PL', 34), title, publishedAt: new Date(time).toISOString(),
+      id: uniqueId('PL', 34), title, publishedAt: iso(time),
       thumb: items[0]?.thumb ?? 9000 + p, items,
     });
   });
@@ -185,7 +190,7 @@ export function searchAnswer(q, origin, now) {
   if ('error' in c) return c.error;
   const found = q.get('channelId') === DEMO_CHANNEL_ID && c.offset === 0
     && /live/i.test(q.get('q') ?? '');
-  const publishedAt = new Date(now - 12 * 60000).toISOString();
+  const publishedAt = iso(now - 12 * 60000);
   const items = found ? [{
     kind: 'youtube#searchResult',
     id: { kind: 'youtube#video', videoId: LIVE_VIDEO_ID },
