@@ -52,6 +52,12 @@ function compressible(type) {
   return /^(text\/|application\/(json|javascript|xml|manifest\+json)|image\/svg\+xml)/.test(type);
 }
 
+/** The request's path and query; a target that is not a path counts as "/". @param {Req} req */
+export function requestUrl(req) {
+  const target = req.url ?? '/';
+  return new URL('http://localhost' + (target.startsWith('/') ? target : '/'));
+}
+
 /** Whether the request's Accept-Encoding allows gzip. @param {Req} req */
 export function acceptsGzip(req) {
   const header = req.headers['accept-encoding'];

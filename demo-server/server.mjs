@@ -8,7 +8,7 @@ import { parseArgs } from 'node:util';
 import { resolveApi, isApiPath } from './api.mjs';
 import { Controls, describeRule, parseRule } from './controls.mjs';
 import {
-  CORS_HEADERS, JSON_TYPE, readBody, send, sendFileNotFound, sendJson, sendPreflight, serveStatic,
+  CORS_HEADERS, JSON_TYPE, readBody, requestUrl, send, sendFileNotFound, sendJson, sendPreflight, serveStatic,
 } from './http.mjs';
 import { mediaSvg } from './media.mjs';
 
@@ -25,9 +25,10 @@ export { DEMO_YOUTUBE_KEY, DEMO_CHANNEL_ID } from './videos.mjs';
 
 const NOT_FOUND = { message: 'Not found' };
 
-/** @param {Req} req */
+/** The origin that picture addresses point at, from the Host header. @param {Req} req */
 function originOf(req) {
-  return `http://${req.headers.host ?? `127.0.0.1:${req.socket.localPort}`}`;
+  const host = req.headers.host;
+  return `http://${host && /^[\w.\-]+(:\d+)?$|^\[[\da-f:.]+\](:\d+)?$/i.test(host) ? host : `127.0.0.1:${req.socket.localPort}`}`;
 }
 
 /** @param {Req} req */
@@ -111,7 +112,7 @@ async function handleControl(req, res, ctx, url) {
 
 /** @param {Req} req @param {Res} res @param {Context} ctx */
 async function handle(req, res, ctx) {
-  const url = new URL(req.url ?? '/', 'http://localhost');
+  const url = requestUrl(req);
   const { pathname } = url;
   const isControl = pathname.startsWith('/__demo/');
   const isMedia = pathname.startsWith('/media/');
@@ -218,7 +219,7 @@ export async function startDemoServer({ port = 0, staticDir, delayMs = 0, gzip =
  */
 export async function startStaticServer({ port = 0, dir, gzip = false }) {
   return listen(port, async (req, res) => {
-    const { pathname } = new URL(req.url ?? '/', 'http://localhost');
+    const { pathname } = requestUrl(req);
     if (!(await serveStatic(req, res, dir, pathname, gzip))) sendFileNotFound(res);
   });
 }

@@ -15,6 +15,8 @@ after(() => server.close());
 const get = (p, headers = {}) => fetch(server.url + p, { headers });
 /** @param {string} p @returns {Promise<any>} */
 const json = async (p) => (await get(p)).json();
+/** @param {Response} res @returns {Promise<any>} */
+const bodyOf = (res) => res.json();
 /** @param {object} rule */
 const addRule = (rule) => fetch(`${server.url}/__demo/rules`, { method: 'POST', body: JSON.stringify(rule) });
 const yt = (/** @type {string} */ p, /** @type {string} */ q) => `/youtube/v3/${p}?${q}&key=${DEMO_YOUTUBE_KEY}`;
@@ -164,9 +166,9 @@ describe('rules', () => {
     { name: 'raw text is sent as is', rule: { endpoint: 'article', slug: 'x-1', raw: '<html>not json' }, path: '/api/news/x-1',
       expect: async (res) => { assert.equal(res.headers.get('content-type'), 'application/json; charset=utf-8'); assert.equal(await res.text(), '<html>not json'); } },
     { name: 'omitData keeps meta', rule: { endpoint: 'news', omitData: true }, path: '/api/news?per-page=2',
-      expect: async (res) => { const b = await res.json(); assert.ok(!('data' in b) && b.meta.per_page === 2); } },
+      expect: async (res) => { const b = await bodyOf(res); assert.ok(!('data' in b) && b.meta.per_page === 2); } },
     { name: 'omitData drops video items', rule: { endpoint: 'playlists', omitData: true }, path: yt('playlists', playlistsQuery),
-      expect: async (res) => { const b = await res.json(); assert.ok(!('items' in b) && 'nextPageToken' in b); } },
+      expect: async (res) => { const b = await bodyOf(res); assert.ok(!('items' in b) && 'nextPageToken' in b); } },
   ];
   // Which requests a rule applies to: [rule, path, Origin header, expected status].
   /** @type {Array<[object, string, string, number]>} */
@@ -237,7 +239,7 @@ describe('serving', () => {
     try {
       const res = await fetch(`${zipped.url}/api/categories`, { headers: { 'accept-encoding': 'gzip' } });
       assert.equal(res.headers.get('content-encoding'), 'gzip');
-      assert.ok((await res.json()).data.length >= 10);
+      assert.ok((await bodyOf(res)).data.length >= 10);
       const pre = await fetch(`${zipped.url}/api/news`, { method: 'OPTIONS' });
       assert.equal(pre.status, 204);
       assert.equal(pre.headers.get('access-control-allow-origin'), '*');
