@@ -12,6 +12,7 @@ import {
 } from '../models/decode';
 import { Article, Category, NewsListResponse } from '../models/news';
 import { ApiRequest } from './core/api-request';
+import { getJson } from './core/get-json';
 
 const API_URL = environment.apiUrl;
 
@@ -32,7 +33,7 @@ export class DataService {
   /** The whole envelope, since its callers need `meta`. `params` has no leading "?". */
   getFilterNews(params: string): ApiRequest<NewsListResponse> {
     return new ApiRequest(
-      this.http.get<unknown>(`${API_URL}/news?${params}`).pipe(map(decodeNewsList)),
+      getJson(this.http, `${API_URL}/news?${params}`).pipe(map(decodeNewsList)),
     );
   }
 
@@ -54,9 +55,9 @@ export class DataService {
 
   private request<T>(path: string, decode: (data: unknown) => T | undefined) {
     return new ApiRequest(
-      this.http
-        .get<unknown>(`${API_URL}/${path}`)
-        .pipe(map((envelope) => (isRecord(envelope) ? decode(envelope['data']) : undefined))),
+      getJson(this.http, `${API_URL}/${path}`).pipe(
+        map((envelope) => (isRecord(envelope) ? decode(envelope['data']) : undefined)),
+      ),
     );
   }
 }

@@ -11,6 +11,7 @@ import {
 } from '../../models/decode';
 import { LiveSearchResult, Playlist, PlaylistItem, VideoListResponse } from '../../models/video';
 import { ApiRequest } from '../core/api-request';
+import { getJson } from '../core/get-json';
 import { queryValue } from '../data.service';
 
 /** The video API: the channel's playlists, a playlist's items and the live search. */
@@ -42,9 +43,9 @@ export class YoutubeService {
 
   private request<T>(resource: string, query: string, item: (v: unknown) => T | undefined) {
     return new ApiRequest(
-      this.http
-        .get<unknown>(`${environment.youtubeApiUrl}/youtube/v3/${resource}?${query}`)
-        .pipe(map((answer) => decodeVideoList(answer, item))),
+      getJson(this.http, `${environment.youtubeApiUrl}/youtube/v3/${resource}?${query}`).pipe(
+        map((answer) => decodeVideoList(answer, item)),
+      ),
     );
   }
 }

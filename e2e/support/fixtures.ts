@@ -1,0 +1,153 @@
+import { ChildProcess, spawn } from 'node:child_process';
+import { resolve } from 'node:path';
+
+import { test as base, expect, Page } from '@playwright/test';
+
+import { API_ORIGIN, APP_DIR, DEMO_PORT } from './env';
+
+export type Endpoint =
+  | 'categories'
+  | 'category'
+  | 'news'
+  | 'article'
+  | 'related'
+  | 'featured'
+  | 'playlists'
+  | 'playlistItems'
+  | 'search'
+  | 'media'
+  | '*';
+
+/** A failure rule of the demo server; see demo-server/README.md. */
+export interface Rule {
+  endpoint: Endpoint;
+  /** "key=value&key2" pairs that must all be in the request's query. */
+  query?: string;
+  slug?: string;
+  delayMs?: number;
+  status?: number;
+  body?: unknown;
+  raw?: string;
+  omitData?: boolean;
+  times?: number;
+  hang?: boolean;
+}
+
+export interface LoggedRequest {
+  seq: number;
+  time: number;
+  method: string;
+  path: string;
+  query: string;
+  origin: string | null;
+}
+
+/** The demo server's controls, scoped to the requests of one test worker's app origin. */
+export class Demo {
+  constructor(readonly origin: string) {}
+
+  async rule(rule: Rule): Promise<void> {
+    const res = await fetch(`${API_ORIGIN}/__demo/rules`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ ...rule, origin: this.origin }),
+    });
+    expect(res.ok, `rule ${JSON.stringify(rule)} refused: ${res.status}`).toBe(true);
+  }
+
+  async clear(): Promise<void> {
+    const scope = `?origin=${encodeURIComponent(this.origin)}`;
+    await fetch(`${API_ORIGIN}/__demo/rules${scope}`, { method: 'DELETE' });
+    await fetch(`${API_ORIGIN}/__demo/requests${scope}`, { method: 'DELETE' });
+  }
+
+  /** API requests that the app has sent since the test began, oldest first. */
+  async requests(): Promise<LoggedRequest[]> {
+    const scope = `?origin=${encodeURIComponent(this.origin)}`;
+    const res = await fetch(`${API_ORIGIN}/__demo/requests${scope}`);
+    const { requests } = (await res.json()) as { requests: LoggedRequest[] };
+    return requests;
+  }
+
+  /** Request lines such as "/api/news?per-page=12", oldest first. */
+  async requestLines(): Promise<string[]> {
+    return (await this.requests()).map((r) => (r.query ? `${r.path}?${r.query}` : r.path));
+  }
+
+  async clearRequests(): Promise<void> {
+    const scope = `?origin=${encodeURIComponent(this.origin)}`;
+    await fetch(`${API_ORIGIN}/__demo/requests${scope}`, { method: 'DELETE' });
+  }
+
+  /** A normal answer of the demo server, to build altered answers from. */
+  async fetchJson<T = unknown>(pathAndQuery: string): Promise<T> {
+    const res = await fetch(`${API_ORIGIN}${pathAndQuery}`);
+    return (await res.json()) as T;
+  }
+}
+
+interface WorkerFixtures {
+  appOrigin: string;
+}
+
+interface TestFixtures {
+  demo: Demo;
+  /** Errors the page raised or wrote to the console; the test fails on any, unless emptied. */
+  pageErrors: string[];
+}
+
+function startAppServer(port: number): Promise<ChildProcess> {
+  const child = spawn(
+    process.execPath,
+    ['demo-server/server.mjs', '--port', String(port), '--static', resolve(APP_DIR, 'browser')],
+    { stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  return new Promise((resolveStart, reject) => {
+    child.once('exit', (code) => reject(new Error(`app server exited with ${code}`)));
+    child.stdout?.on('data', (chunk: Buffer) => {
+      if (chunk.toString().includes('demo server on')) resolveStart(child);
+    });
+  });
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  appOrigin: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use, workerInfo) => {
+      const port = DEMO_PORT + 1 + workerInfo.parallelIndex;
+      const child = await startAppServer(port);
+      await use(`http://127.0.0.1:${port}`);
+      child.kill();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ appOrigin }, use) => use(appOrigin),
+  demo: async ({ appOrigin }, use) => {
+    const demo = new Demo(appOrigin);
+    await demo.clear();
+    await use(demo);
+    await demo.clear();
+  },
+  pageErrors: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
+      page.on('console', (message) => {
+        // The browser reports failed answers itself; those are the tests' own doing.
+        if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) {
+          errors.push(`console: ${message.text()}`);
+        }
+      });
+      await use(errors);
+      expect(errors, 'errors on the page').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+/** The app's shown screen: the top page of the selected tab. */
+export function shownPage(page: Page) {
+  return page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden)').last();
+}
