@@ -170,7 +170,9 @@ describe('a paged news list', () => {
 });
 
 describe('a paged video list', () => {
-  type Item = { id: string };
+  interface Item {
+    id: string;
+  }
   const setup = () => {
     const api = fakeApi<VideoListResponse<Item>>();
     const list = new PagedList(pageTokens<Item>((token) => api.send(token ?? '')));
