@@ -1,6 +1,7 @@
 // @ts-check
 // Offline stand-in for the news API and the video API, with generated sample
 // data, test controls and optionally the built app on the same port.
+import { realpathSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -249,7 +250,18 @@ async function main(argv) {
   process.once('SIGTERM', stop);
 }
 
-if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+/** Whether this file is the program being run (not imported). */
+function isEntry() {
+  const script = process.argv[1];
+  if (!script) return false;
+  try {
+    return realpathSync(path.resolve(script)) === realpathSync(fileURLToPath(import.meta.url));
+  } catch {
+    return false;
+  }
+}
+
+if (isEntry()) {
   main(process.argv.slice(2)).catch((err) => {
     console.error(err instanceof Error ? err.message : err);
     process.exit(1);
