@@ -1,6 +1,15 @@
+import { execFileSync } from 'node:child_process';
+
 import { defineConfig } from '@playwright/test';
 
-import { chromiumPath, DEMO_PORT } from './e2e/support/env';
+import { DEMO_PORT } from './e2e/support/env';
+
+// The system Chromium, found as scripts/chromium.mjs finds it (this config can't load that module).
+const chromium = execFileSync(process.execPath, [
+  '--input-type=module',
+  '-e',
+  "import { chromiumPath } from './scripts/chromium.mjs'; process.stdout.write(chromiumPath());",
+]).toString();
 
 export default defineConfig({
   testDir: 'e2e',
@@ -10,16 +19,15 @@ export default defineConfig({
   retries: 0,
   timeout: 30_000,
   expect: { timeout: 7_000 },
-  reporter: process.env['CI'] ? [['list']] : [['list']],
+  reporter: [['list']],
   use: {
     viewport: { width: 412, height: 915 },
     locale: 'bn-BD',
     timezoneId: 'Asia/Dhaka',
     trace: 'retain-on-failure',
     launchOptions: {
-      executablePath: chromiumPath(),
+      executablePath: chromium,
       args: [
-        '--headless',
         '--disable-gpu',
         '--disable-quic',
         '--no-first-run',

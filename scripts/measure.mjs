@@ -1,0 +1,107 @@
+// @ts-check
+// What the app loads, measured in the system Chromium. Shared by `npm run size` and `npm run bench`.
+import { spawn, spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+import { chromium } from 'playwright-core';
+
+import { CHROMIUM_ARGS, chromiumPath } from './chromium.mjs';
+
+export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+/** The home screen shows its content: the featured card and the first rows. */
+export const HOME_CONTENT = 'app-home ion-card, app-home app-news-item ion-item';
+
+/** Builds the optimised app against a demo server on `port` into `outDir`. */
+export function buildDemo(port, outDir) {
+  const result = spawnSync(process.execPath, [join(root, 'scripts/build-demo.mjs'), outDir], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, TARVIK_DEMO_PORT: String(port) },
+  });
+  if (result.status !== 0) throw new Error('the build failed');
+}
+
+/**
+ * Starts the demo server serving the build, in a child process.
+ * @param {{ port: number, staticDir: string, delayMs?: number, gzip?: boolean }} options
+ */
+export function startServer({ port, staticDir, delayMs = 0, gzip = false }) {
+  const args = [
+    join(root, 'demo-server/server.mjs'),
+    '--port',
+    String(port),
+    '--static',
+    staticDir,
+  ];
+  if (delayMs) args.push('--delay', String(delayMs));
+  if (gzip) args.push('--gzip');
+  const child = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'inherit'] });
+  return new Promise((resolve, reject) => {
+    child.once('exit', (code) => reject(new Error(`demo server exited with ${code}`)));
+    child.stdout?.on('data', (chunk) => {
+      if (String(chunk).includes('demo server on')) resolve({ close: () => child.kill() });
+    });
+  });
+}
+
+export function launchChromium() {
+  return chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS.slice(1) });
+}
+
+/** The files that index.html itself loads: scripts, stylesheets and module preloads. */
+export function initialFiles(staticDir) {
+  const html = readFileSync(join(staticDir, 'index.html'), 'utf8');
+  const files = new Set();
+  for (const m of html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="([^"]+\.(?:js|css))"/g)) {
+    files.add(m[1].replace(/^\//, ''));
+  }
+  return [...files];
+}
+
+/** @param {Buffer} body */
+export function sizes(body) {
+  return { raw: body.length, gzip: gzipSync(body).length };
+}
+
+/**
+ * Opens the home screen in a fresh page and records every script and stylesheet that the
+ * page fetched before home content was on screen.
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} origin
+ */
+export async function loadedBeforeHome(browser, origin) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  /** @type {Map<string, { type: string, body: Promise<Buffer | undefined> }>} */
+  const seen = new Map();
+  let counting = true;
+  page.on('response', (response) => {
+    if (!counting) return;
+    const type = response.request().resourceType();
+    if (type !== 'script' && type !== 'stylesheet') return;
+    seen.set(response.url(), { type, body: response.body().catch(() => undefined) });
+  });
+  let requests = 0;
+  page.on('request', () => {
+    if (counting) requests++;
+  });
+  await page.goto(`${origin}/app/home`);
+  await page.locator(HOME_CONTENT).first().waitFor({ state: 'visible', timeout: 30_000 });
+  counting = false;
+  const files = [];
+  for (const [url, { type, body }] of seen) {
+    const buffer = await body;
+    if (buffer) files.push({ url, type, ...sizes(buffer) });
+  }
+  await context.close();
+  return { files, requests };
+}
+
+/** @param {number} bytes */
+export function kB(bytes) {
+  return `${(bytes / 1000).toFixed(2)} kB`;
+}
