@@ -66,6 +66,7 @@ export default tseslint.config(
         fetch: 'readonly',
         AbortController: 'readonly',
         performance: 'readonly',
+        AbortSignal: 'readonly',
       },
     },
   },

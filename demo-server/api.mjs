@@ -1,8 +1,14 @@
 // @ts-check
 // Routing of news API and video API requests to their answers.
 import {
-  articleFullJson, articleListJson, categoriesJson, categoryJsonBySlug, featuredNews,
-  findArticle, listNews, relatedNews,
+  articleFullJson,
+  articleListJson,
+  categoriesJson,
+  categoryJsonBySlug,
+  featuredNews,
+  findArticle,
+  listNews,
+  relatedNews,
 } from './data.mjs';
 import { playlistItemsAnswer, playlistsAnswer, searchAnswer } from './videos.mjs';
 
@@ -48,7 +54,8 @@ export function resolveApi(pathname, query) {
   const [root, a, b, c, ...rest] = seg;
   if (root === 'youtube' && a === 'v3' && c === undefined) {
     if (b === 'playlists') return video('playlists', (origin) => playlistsAnswer(query, origin));
-    if (b === 'playlistItems') return video('playlistItems', (origin) => playlistItemsAnswer(query, origin));
+    if (b === 'playlistItems')
+      return video('playlistItems', (origin) => playlistItemsAnswer(query, origin));
     if (b === 'search') return video('search', (origin, now) => searchAnswer(query, origin, now));
   }
   if (root !== 'api' || rest.length > 0) return news(null, () => NOT_FOUND);
@@ -62,7 +69,10 @@ export function resolveApi(pathname, query) {
     return news('featured', (origin) => {
       const { big, small } = featuredNews(query);
       return ok({
-        data: { big: articleListJson(big, origin), small: small.map((x) => articleListJson(x, origin)) },
+        data: {
+          big: articleListJson(big, origin),
+          small: small.map((x) => articleListJson(x, origin)),
+        },
       });
     });
   }
@@ -75,12 +85,21 @@ export function resolveApi(pathname, query) {
     }
     const article = findArticle(b);
     if (c === undefined) {
-      return news('article', (origin) => (article ? ok({ data: articleFullJson(article, origin) }) : NOT_FOUND), b);
+      return news(
+        'article',
+        (origin) => (article ? ok({ data: articleFullJson(article, origin) }) : NOT_FOUND),
+        b,
+      );
     }
     if (c === 'related') {
-      return news('related', (origin) => (article
-        ? ok({ data: relatedNews(article).map((x) => articleListJson(x, origin)) })
-        : NOT_FOUND), b);
+      return news(
+        'related',
+        (origin) =>
+          article
+            ? ok({ data: relatedNews(article).map((x) => articleListJson(x, origin)) })
+            : NOT_FOUND,
+        b,
+      );
     }
   }
   return news(null, () => NOT_FOUND);
@@ -96,7 +115,9 @@ function ok(body) {
  * @returns {ApiRoute}
  */
 function news(endpoint, answer, slug) {
-  return slug === undefined ? { endpoint, family: 'news', answer } : { endpoint, slug, family: 'news', answer };
+  return slug === undefined
+    ? { endpoint, family: 'news', answer }
+    : { endpoint, slug, family: 'news', answer };
 }
 
 /** @param {string} endpoint @param {ApiRoute['answer']} answer @returns {ApiRoute} */

@@ -2,12 +2,31 @@
 // Failure rules and the request log, held in memory per server.
 
 export const ENDPOINTS = [
-  'categories', 'category', 'news', 'article', 'related', 'featured',
-  'playlists', 'playlistItems', 'search', 'media', '*',
+  'categories',
+  'category',
+  'news',
+  'article',
+  'related',
+  'featured',
+  'playlists',
+  'playlistItems',
+  'search',
+  'media',
+  '*',
 ];
 
 const MEMBERS = new Set([
-  'endpoint', 'query', 'slug', 'origin', 'delayMs', 'status', 'body', 'raw', 'omitData', 'times', 'hang',
+  'endpoint',
+  'query',
+  'slug',
+  'origin',
+  'delayMs',
+  'status',
+  'body',
+  'raw',
+  'omitData',
+  'times',
+  'hang',
 ]);
 
 const LOG_LIMIT = 5000;
@@ -58,24 +77,30 @@ export function parseRule(input) {
     query = [...new URLSearchParams(q.replace(/^\?/, ''))];
   } else if (typeof q === 'object' && q !== null && !Array.isArray(q)) {
     for (const [k, v] of Object.entries(q)) {
-      if (typeof v !== 'string' && typeof v !== 'number') return { error: `query.${k} must be a string` };
+      if (typeof v !== 'string' && typeof v !== 'number')
+        return { error: `query.${k} must be a string` };
       query.push([k, String(v)]);
     }
   } else if (q !== undefined) {
     return { error: 'query must be a string or an object' };
   }
   for (const key of ['slug', 'origin', 'raw']) {
-    if (r[key] !== undefined && typeof r[key] !== 'string') return { error: `${key} must be a string` };
+    if (r[key] !== undefined && typeof r[key] !== 'string')
+      return { error: `${key} must be a string` };
   }
   for (const key of ['omitData', 'hang']) {
-    if (r[key] !== undefined && typeof r[key] !== 'boolean') return { error: `${key} must be a boolean` };
+    if (r[key] !== undefined && typeof r[key] !== 'boolean')
+      return { error: `${key} must be a boolean` };
   }
   const delayMs = r['delayMs'] ?? 0;
   if (typeof delayMs !== 'number' || !Number.isFinite(delayMs) || delayMs < 0 || delayMs > 600000) {
     return { error: 'delayMs must be a number from 0 to 600000' };
   }
   const status = r['status'];
-  if (status !== undefined && (!Number.isInteger(status) || Number(status) < 200 || Number(status) > 599)) {
+  if (
+    status !== undefined &&
+    (!Number.isInteger(status) || Number(status) < 200 || Number(status) > 599)
+  ) {
     return { error: 'status must be a whole number from 200 to 599' };
   }
   const times = r['times'];
@@ -84,7 +109,9 @@ export function parseRule(input) {
   }
   /** @type {Omit<Rule, 'id'>} */
   const rule = {
-    endpoint, query, delayMs,
+    endpoint,
+    query,
+    delayMs,
     hasBody: 'body' in r,
     omitData: r['omitData'] === true,
     hang: r['hang'] === true,
@@ -115,11 +142,14 @@ export function describeRule(rule) {
  * @param {RequestFacts} req
  */
 function matches(rule, req) {
-  const endpointOk = rule.endpoint === '*' ? req.endpoint !== 'media' : rule.endpoint === req.endpoint;
+  const endpointOk =
+    rule.endpoint === '*' ? req.endpoint !== 'media' : rule.endpoint === req.endpoint;
   if (!endpointOk) return false;
   if (rule.origin !== undefined && rule.origin !== req.origin) return false;
   if (rule.slug !== undefined && rule.slug !== req.slug) return false;
-  return rule.query.every(([k, v]) => (v === '' ? req.query.has(k) : req.query.getAll(k).includes(v)));
+  return rule.query.every(([k, v]) =>
+    v === '' ? req.query.has(k) : req.query.getAll(k).includes(v),
+  );
 }
 
 export class Controls {

@@ -1,8 +1,21 @@
 // @ts-check
 // Deterministic sample news: categories and articles, and the queries over them.
 import {
-  CATEGORY_TREE, CATEGORY_SLOTS, TOPICS, HOME_PLACES, WORLD_PLACES, TITLE_TEMPLATES,
-  LONG_TITLE_TAILS, KICKERS, SUBTITLES, SENTENCES, bnDate, bnDateTime, fill, prng, pick,
+  CATEGORY_TREE,
+  CATEGORY_SLOTS,
+  TOPICS,
+  HOME_PLACES,
+  WORLD_PLACES,
+  TITLE_TEMPLATES,
+  LONG_TITLE_TAILS,
+  KICKERS,
+  SUBTITLES,
+  SENTENCES,
+  bnDate,
+  bnDateTime,
+  fill,
+  prng,
+  pick,
 } from './words.mjs';
 
 /**
@@ -43,7 +56,12 @@ export const SAMPLE = {
 /** @type {Map<string, { name: string, slug: string, groupSlug: string, topics: string }>} */
 const categoryBySlug = new Map();
 for (const def of CATEGORY_TREE) {
-  categoryBySlug.set(def.slug, { name: def.name, slug: def.slug, groupSlug: def.slug, topics: def.topics });
+  categoryBySlug.set(def.slug, {
+    name: def.name,
+    slug: def.slug,
+    groupSlug: def.slug,
+    topics: def.topics,
+  });
   for (const child of def.children ?? []) {
     categoryBySlug.set(child.slug, { ...child, groupSlug: def.slug, topics: def.topics });
   }
@@ -81,7 +99,10 @@ function assignCategories(rand) {
   /** @type {string[]} */
   let block = [];
   for (let i = 0; i < ARTICLE_COUNT; i++) {
-    if (i % 50 === 17) { out.push('environment'); continue; }
+    if (i % 50 === 17) {
+      out.push('environment');
+      continue;
+    }
     if (block.length === 0) block = shuffled(rand, CATEGORY_SLOTS);
     out.push(/** @type {string} */ (block.pop()));
   }
@@ -101,7 +122,10 @@ function makeBody(rand, words, index, id, slug) {
   const count = 3 + Math.floor(rand() * 3);
   for (let k = 0; k < count; k++) {
     const n = 2 + Math.floor(rand() * 2);
-    let text = pool.splice(0, n).map((s) => fill(s, words)).join(' ');
+    let text = pool
+      .splice(0, n)
+      .map((s) => fill(s, words))
+      .join(' ');
     if (k === 1 && index % 3 === 0) text = `<strong>${words.t}:</strong> ${text}`;
     if (k === count - 1 && index % 4 === 1) {
       text += ` <a href="https://example.com/tarvik/${slug}">বিস্তারিত তথ্য</a>`;
@@ -111,7 +135,9 @@ function makeBody(rand, words, index, id, slug) {
   paragraphs.splice(1, 0, `<p><img src="${ORIGIN}/media/news/${1000 + id}.svg" alt=""></p>`);
   if (index === SAMPLE.scriptBodyIndex) {
     paragraphs.push('<script>window.__demoScriptRan = true;</script>');
-    paragraphs.push('<p onclick="window.__demoScriptRan = true">এই অনুচ্ছেদে একটি ইভেন্ট হ্যান্ডলার আছে।</p>');
+    paragraphs.push(
+      '<p onclick="window.__demoScriptRan = true">এই অনুচ্ছেদে একটি ইভেন্ট হ্যান্ডলার আছে।</p>',
+    );
   }
   return paragraphs.join('\n');
 }
@@ -136,8 +162,10 @@ function generate() {
     do {
       topic = pick(rand, topics);
       // A regional sub-category's articles are about that region.
-      const place = cat.slug === cat.groupSlug || cat.topics !== 'home' && cat.topics !== 'world'
-        ? pick(rand, places) : cat.name;
+      const place =
+        cat.slug === cat.groupSlug || (cat.topics !== 'home' && cat.topics !== 'world')
+          ? pick(rand, places)
+          : cat.name;
       words = { t: topic[0], p: place, n: 2 + Math.floor(rand() * 18) };
       title = fill(pick(rand, TITLE_TEMPLATES), words);
     } while (titles.has(title));
@@ -146,8 +174,8 @@ function generate() {
     const slug = `${cat.slug}-${topic[1]}-${id}`;
 
     const kicker = index % 7 === 3 ? '' : index % 7 === 5 ? undefined : pick(rand, KICKERS);
-    const subtitle = index % 5 === 2 ? undefined
-      : index % 13 === 6 ? '' : fill(pick(rand, SUBTITLES), words);
+    const subtitle =
+      index % 5 === 2 ? undefined : index % 13 === 6 ? '' : fill(pick(rand, SUBTITLES), words);
     /** @type {Array<{ name: string, slug: string }>} */
     let categories = [{ name: cat.name, slug: cat.slug }];
     if (cat.groupSlug !== cat.slug && index % 3 !== 0) {
@@ -157,14 +185,18 @@ function generate() {
     if (index % 40 === 11) categories = [];
 
     articles.push({
-      index, id, slug, title,
+      index,
+      id,
+      slug,
+      title,
       thumbPath: index % 53 === 6 ? '' : `/media/news/${id}.svg`,
       time,
       views: 100 + Math.floor(rand() * 99900),
       catSlug: cat.slug,
       groupSlug: cat.groupSlug,
       category: index === SAMPLE.emptyCategoryIndex ? '' : cat.name,
-      kicker, subtitle,
+      kicker,
+      subtitle,
       body: makeBody(rand, words, index, id, slug),
       categories,
       featured: index % 9 === 1,
@@ -194,7 +226,8 @@ function categoryJson(def) {
   /** @type {Category} */
   const out = { name: def.name, slug: def.slug };
   if (def.children === null) out.children = null;
-  else if (def.children) out.children = def.children.map((c) => ({ name: c.name, slug: c.slug, children: [] }));
+  else if (def.children)
+    out.children = def.children.map((c) => ({ name: c.name, slug: c.slug, children: [] }));
   return out;
 }
 
@@ -260,8 +293,10 @@ export function listNews(query) {
   let list = query.has('viewed_most') ? byViews : ARTICLES;
   if (category !== null) {
     const info = categoryBySlug.get(category);
-    list = !info ? []
-      : info.groupSlug === info.slug ? list.filter((a) => a.groupSlug === category)
+    list = !info
+      ? []
+      : info.groupSlug === info.slug
+        ? list.filter((a) => a.groupSlug === category)
         : list.filter((a) => a.catSlug === category);
   }
   const total = list.length;

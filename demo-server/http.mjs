@@ -98,7 +98,14 @@ export async function send(req, res, status, body, headers, gzip) {
  * @param {Req} req @param {Res} res @param {number} status @param {unknown} value @param {boolean} gzip
  */
 export function sendJson(req, res, status, value, gzip) {
-  return send(req, res, status, JSON.stringify(value), { ...CORS_HEADERS, 'Content-Type': JSON_TYPE }, gzip);
+  return send(
+    req,
+    res,
+    status,
+    JSON.stringify(value),
+    { ...CORS_HEADERS, 'Content-Type': JSON_TYPE },
+    gzip,
+  );
 }
 
 /** Answer to a CORS preflight. @param {Res} res */

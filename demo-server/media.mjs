@@ -21,13 +21,15 @@ export function pictureSvg(n, w, h) {
     `<rect x="${cx - r}" y="${cy - r}" width="${2 * r}" height="${2 * r}" rx="${Math.round(r / 4)}"/>`,
     `<polygon points="${cx},${cy - r} ${cx + r},${cy + r} ${cx - r},${cy + r}"/>`,
   ];
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">`
-    + '<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">'
-    + `<stop offset="0" stop-color="hsl(${hue},65%,48%)"/>`
-    + `<stop offset="1" stop-color="hsl(${hue2},70%,28%)"/>`
-    + '</linearGradient></defs>'
-    + `<rect width="${w}" height="${h}" fill="url(#g)"/>`
-    + `<g fill="#fff" fill-opacity="0.3">${shapes[n % 3]}</g></svg>`;
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
+    '<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">' +
+    `<stop offset="0" stop-color="hsl(${hue},65%,48%)"/>` +
+    `<stop offset="1" stop-color="hsl(${hue2},70%,28%)"/>` +
+    '</linearGradient></defs>' +
+    `<rect width="${w}" height="${h}" fill="url(#g)"/>` +
+    `<g fill="#fff" fill-opacity="0.3">${shapes[n % 3]}</g></svg>`
+  );
 }
 
 /**

@@ -9,7 +9,15 @@ import { parseArgs } from 'node:util';
 import { resolveApi, isApiPath } from './api.mjs';
 import { Controls, describeRule, parseRule } from './controls.mjs';
 import {
-  CORS_HEADERS, JSON_TYPE, readBody, requestUrl, send, sendFileNotFound, sendJson, sendPreflight, serveStatic,
+  CORS_HEADERS,
+  JSON_TYPE,
+  readBody,
+  requestUrl,
+  send,
+  sendFileNotFound,
+  sendJson,
+  sendPreflight,
+  serveStatic,
 } from './http.mjs';
 import { mediaSvg } from './media.mjs';
 
@@ -29,7 +37,7 @@ const NOT_FOUND = { message: 'Not found' };
 /** The origin that picture addresses point at, from the Host header. @param {Req} req */
 function originOf(req) {
   const host = req.headers.host;
-  return `http://${host && /^[\w.\-]+(:\d+)?$|^\[[\da-f:.]+\](:\d+)?$/i.test(host) ? host : `127.0.0.1:${req.socket.localPort}`}`;
+  return `http://${host && /^[\w.-]+(:\d+)?$|^\[[\da-f:.]+\](:\d+)?$/i.test(host) ? host : `127.0.0.1:${req.socket.localPort}`}`;
 }
 
 /** @param {Req} req */
@@ -50,16 +58,35 @@ async function answerWith(req, res, ctx, rule, baseDelay, normal, omit, sendNorm
   const delay = baseDelay + (rule?.delayMs ?? 0);
   if (delay > 0) await ctx.wait(delay);
   if (rule?.raw !== undefined) {
-    await send(req, res, rule.status ?? 200, rule.raw, { ...CORS_HEADERS, 'Content-Type': JSON_TYPE }, ctx.gzip);
+    await send(
+      req,
+      res,
+      rule.status ?? 200,
+      rule.raw,
+      { ...CORS_HEADERS, 'Content-Type': JSON_TYPE },
+      ctx.gzip,
+    );
   } else if (rule?.status !== undefined) {
-    await sendJson(req, res, rule.status, rule.hasBody ? rule.body : { message: 'demo failure' }, ctx.gzip);
+    await sendJson(
+      req,
+      res,
+      rule.status,
+      rule.hasBody ? rule.body : { message: 'demo failure' },
+      ctx.gzip,
+    );
   } else if (rule?.hasBody) {
     await sendJson(req, res, 200, rule.body, ctx.gzip);
   } else if (sendNormal) {
     await sendNormal();
   } else {
     const { status, body } = normal();
-    await sendJson(req, res, status, rule?.omitData && status === 200 ? omit(body) : body, ctx.gzip);
+    await sendJson(
+      req,
+      res,
+      status,
+      rule?.omitData && status === 200 ? omit(body) : body,
+      ctx.gzip,
+    );
   }
 }
 
@@ -87,11 +114,14 @@ async function handleControl(req, res, ctx, url) {
       return sendJson(req, res, 400, { message: 'Bad request: body is not JSON' }, ctx.gzip);
     }
     const parsed = parseRule(input);
-    if ('error' in parsed) return sendJson(req, res, 400, { message: `Bad request: ${parsed.error}` }, ctx.gzip);
+    if ('error' in parsed)
+      return sendJson(req, res, 400, { message: `Bad request: ${parsed.error}` }, ctx.gzip);
     return sendJson(req, res, 200, { id: controls.addRule(parsed.rule) }, ctx.gzip);
   }
   if (route === 'GET /__demo/rules') {
-    const rules = controls.rules.filter((r) => origin === null || r.origin === origin).map(describeRule);
+    const rules = controls.rules
+      .filter((r) => origin === null || r.origin === origin)
+      .map(describeRule);
     return sendJson(req, res, 200, { rules }, ctx.gzip);
   }
   if (route === 'DELETE /__demo/rules') {
@@ -124,18 +154,48 @@ async function handle(req, res, ctx) {
 
   if (isMedia) {
     const svg = mediaSvg(pathname);
-    const rule = ctx.controls.take({ endpoint: 'media', query: url.searchParams, origin: originHeader(req) });
-    return answerWith(req, res, ctx, rule, 0, () => ({ status: 404, body: NOT_FOUND }), (b) => b,
-      svg === null ? undefined : () => send(req, res, 200, svg, {
-        ...CORS_HEADERS, 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600',
-      }, ctx.gzip));
+    const rule = ctx.controls.take({
+      endpoint: 'media',
+      query: url.searchParams,
+      origin: originHeader(req),
+    });
+    return answerWith(
+      req,
+      res,
+      ctx,
+      rule,
+      0,
+      () => ({ status: 404, body: NOT_FOUND }),
+      (b) => b,
+      svg === null
+        ? undefined
+        : () =>
+            send(
+              req,
+              res,
+              200,
+              svg,
+              {
+                ...CORS_HEADERS,
+                'Content-Type': 'image/svg+xml',
+                'Cache-Control': 'max-age=3600',
+              },
+              ctx.gzip,
+            ),
+    );
   }
 
   if (isApi) {
     const route = resolveApi(pathname, url.searchParams);
     const endpoint = 'badRequest' in route ? null : route.endpoint;
     const origin = originHeader(req);
-    ctx.controls.record({ method: req.method ?? 'GET', path: pathname, query: url.search.slice(1), origin, endpoint });
+    ctx.controls.record({
+      method: req.method ?? 'GET',
+      path: pathname,
+      query: url.search.slice(1),
+      origin,
+      endpoint,
+    });
     if ('badRequest' in route) return sendJson(req, res, 400, { message: 'Bad request' }, ctx.gzip);
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       return sendJson(req, res, 405, { message: 'Method not allowed' }, ctx.gzip);
@@ -145,8 +205,15 @@ async function handle(req, res, ctx) {
     if (route.slug !== undefined) facts.slug = route.slug;
     const rule = ctx.controls.take(facts);
     const here = originOf(req);
-    return answerWith(req, res, ctx, rule, ctx.delayMs, () => route.answer(here, Date.now()),
-      without(route.family === 'news' ? 'data' : 'items'));
+    return answerWith(
+      req,
+      res,
+      ctx,
+      rule,
+      ctx.delayMs,
+      () => route.answer(here, Date.now()),
+      without(route.family === 'news' ? 'data' : 'items'),
+    );
   }
 
   if (ctx.staticDir !== undefined) {
@@ -166,14 +233,19 @@ function listen(port, handler) {
   /** Pending delays; cleared at close, so held answers are never sent. @type {Set<NodeJS.Timeout>} */
   const timers = new Set();
   /** @param {number} ms @returns {Promise<void>} */
-  const wait = (ms) => new Promise((resolve) => {
-    const timer = setTimeout(() => { timers.delete(timer); resolve(); }, ms);
-    timers.add(timer);
-  });
+  const wait = (ms) =>
+    new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        resolve();
+      }, ms);
+      timers.add(timer);
+    });
   const server = http.createServer((req, res) => {
     handler(req, res, wait).catch((err) => {
       console.error('demo server:', err);
-      if (!res.headersSent) sendJson(req, res, 500, { message: 'Internal error' }, false).catch(() => res.destroy());
+      if (!res.headersSent)
+        sendJson(req, res, 500, { message: 'Internal error' }, false).catch(() => res.destroy());
       else res.destroy();
     });
   });
@@ -186,12 +258,13 @@ function listen(port, handler) {
       resolve({
         url: `http://127.0.0.1:${actual}`,
         port: actual,
-        close: () => new Promise((done) => {
-          for (const timer of timers) clearTimeout(timer);
-          timers.clear();
-          server.close(() => done());
-          server.closeAllConnections();
-        }),
+        close: () =>
+          new Promise((done) => {
+            for (const timer of timers) clearTimeout(timer);
+            timers.clear();
+            server.close(() => done());
+            server.closeAllConnections();
+          }),
       });
     });
   });
@@ -238,14 +311,17 @@ async function main(argv) {
   });
   const port = Number(values.port);
   const delayMs = Number(values.delay);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`bad --port ${values.port}`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`bad --port ${values.port}`);
   if (!Number.isFinite(delayMs) || delayMs < 0) throw new Error(`bad --delay ${values.delay}`);
   /** @type {Parameters<typeof startDemoServer>[0]} */
   const options = { port, delayMs, gzip: values.gzip };
   if (values.static !== undefined) options.staticDir = path.resolve(values.static);
   const running = await startDemoServer(options);
   console.log(`demo server on ${running.url}`);
-  const stop = () => { running.close().then(() => process.exit(0)); };
+  const stop = () => {
+    running.close().then(() => process.exit(0));
+  };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
 }

@@ -4,11 +4,18 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { DEMO_CHANNEL_ID, DEMO_YOUTUBE_KEY, startDemoServer, startStaticServer } from './server.mjs';
+import {
+  DEMO_CHANNEL_ID,
+  DEMO_YOUTUBE_KEY,
+  startDemoServer,
+  startStaticServer,
+} from './server.mjs';
 
 /** @type {Awaited<ReturnType<typeof startDemoServer>>} */
 let server;
-before(async () => { server = await startDemoServer({ port: 0 }); });
+before(async () => {
+  server = await startDemoServer({ port: 0 });
+});
 after(() => server.close());
 
 /** @param {string} p @param {Record<string, string>} [headers] */
@@ -18,8 +25,10 @@ const json = async (p) => (await get(p)).json();
 /** @param {Response} res @returns {Promise<any>} */
 const bodyOf = (res) => res.json();
 /** @param {object} rule */
-const addRule = (rule) => fetch(`${server.url}/__demo/rules`, { method: 'POST', body: JSON.stringify(rule) });
-const yt = (/** @type {string} */ p, /** @type {string} */ q) => `/youtube/v3/${p}?${q}&key=${DEMO_YOUTUBE_KEY}`;
+const addRule = (rule) =>
+  fetch(`${server.url}/__demo/rules`, { method: 'POST', body: JSON.stringify(rule) });
+const yt = (/** @type {string} */ p, /** @type {string} */ q) =>
+  `/youtube/v3/${p}?${q}&key=${DEMO_YOUTUBE_KEY}`;
 const playlistsQuery = `part=snippet,contentDetails&channelId=${DEMO_CHANNEL_ID}&maxResults=20`;
 
 describe('news API', () => {
@@ -37,12 +46,36 @@ describe('news API', () => {
   });
 
   const pagingCases = [
-    { q: 'category=bangladesh&per-page=12', meta: { current_page: 1, last_page: 8, per_page: 12, total: 90, from: 1, to: 12 }, n: 12 },
-    { q: 'category=bangladesh&per-page=12&page=8', meta: { current_page: 8, last_page: 8, per_page: 12, total: 90, from: 85, to: 90 }, n: 6 },
-    { q: 'category=bangladesh&per-page=12&page=9', meta: { current_page: 9, last_page: 8, per_page: 12, total: 90, from: null, to: null }, n: 0 },
-    { q: 'category=no-such&per-page=12', meta: { current_page: 1, last_page: 1, per_page: 12, total: 0, from: null, to: null }, n: 0 },
-    { q: 'per-page=500', meta: { current_page: 1, last_page: 4, per_page: 100, total: 367, from: 1, to: 100 }, n: 100 },
-    { q: 'per-page=abc&page=0', meta: { current_page: 1, last_page: 31, per_page: 12, total: 367, from: 1, to: 12 }, n: 12 },
+    {
+      q: 'category=bangladesh&per-page=12',
+      meta: { current_page: 1, last_page: 8, per_page: 12, total: 90, from: 1, to: 12 },
+      n: 12,
+    },
+    {
+      q: 'category=bangladesh&per-page=12&page=8',
+      meta: { current_page: 8, last_page: 8, per_page: 12, total: 90, from: 85, to: 90 },
+      n: 6,
+    },
+    {
+      q: 'category=bangladesh&per-page=12&page=9',
+      meta: { current_page: 9, last_page: 8, per_page: 12, total: 90, from: null, to: null },
+      n: 0,
+    },
+    {
+      q: 'category=no-such&per-page=12',
+      meta: { current_page: 1, last_page: 1, per_page: 12, total: 0, from: null, to: null },
+      n: 0,
+    },
+    {
+      q: 'per-page=500',
+      meta: { current_page: 1, last_page: 4, per_page: 100, total: 367, from: 1, to: 100 },
+      n: 100,
+    },
+    {
+      q: 'per-page=abc&page=0',
+      meta: { current_page: 1, last_page: 31, per_page: 12, total: 367, from: 1, to: 12 },
+      n: 12,
+    },
   ];
   for (const c of pagingCases) {
     test(`paging meta for ${c.q}`, async () => {
@@ -57,7 +90,11 @@ describe('news API', () => {
     const all = async (q) => {
       const slugs = [];
       for (let page = 1; page <= 4; page++) {
-        slugs.push(...(await json(`/api/news?${q}per-page=100&page=${page}`)).data.map((/** @type {any} */ a) => a.slug));
+        slugs.push(
+          ...(await json(`/api/news?${q}per-page=100&page=${page}`)).data.map(
+            (/** @type {any} */ a) => a.slug,
+          ),
+        );
       }
       return slugs;
     };
@@ -69,14 +106,24 @@ describe('news API', () => {
 
   test('a child category lists only its own articles; its parent includes them', async () => {
     const dhaka = (await json('/api/news?category=dhaka&per-page=100')).data;
-    const parent = new Set((await json('/api/news?category=bangladesh&per-page=100')).data.map((/** @type {any} */ a) => a.slug));
+    const parent = new Set(
+      (await json('/api/news?category=bangladesh&per-page=100')).data.map(
+        (/** @type {any} */ a) => a.slug,
+      ),
+    );
     assert.ok(dhaka.length > 0 && dhaka.every((/** @type {any} */ a) => parent.has(a.slug)));
     assert.ok(dhaka.every((/** @type {any} */ a) => a.category === 'ঢাকা' || a.category === ''));
   });
 
   test('article, related and featured', async () => {
     const [first] = (await json('/api/news?per-page=1')).data;
-    assert.deepEqual(Object.keys(first).sort(), ['category', 'created_at_date', 'slug', 'thumbnail', 'title']);
+    assert.deepEqual(Object.keys(first).sort(), [
+      'category',
+      'created_at_date',
+      'slug',
+      'thumbnail',
+      'title',
+    ]);
     assert.match(first.created_at_date, /^[০-৯]{1,2} \S+ [০-৯]{4}$/);
     const { data: article } = await json(`/api/news/${first.slug}`);
     assert.match(article.created_at, /^[০-৯]{1,2} \S+ [০-৯]{4}, [০-৯]{2}:[০-৯]{2}$/);
@@ -84,7 +131,11 @@ describe('news API', () => {
     assert.ok(article.thumbnail.startsWith(`${server.url}/media/`));
     const { data: related } = await json(`/api/news/${first.slug}/related`);
     assert.ok(related.length >= 4 && related.length <= 6);
-    assert.ok(related.every((/** @type {any} */ r) => r.slug !== first.slug && r.category === first.category));
+    assert.ok(
+      related.every(
+        (/** @type {any} */ r) => r.slug !== first.slug && r.category === first.category,
+      ),
+    );
     const { data: featured } = await json('/api/featured/news?per-page=6');
     assert.equal(featured.small.length, 5);
     assert.ok(typeof featured.big.slug === 'string');
@@ -111,7 +162,9 @@ describe('video API', () => {
   test('playlists page through a token; items page through to itemCount', async () => {
     const first = await json(yt('playlists', playlistsQuery));
     assert.equal(first.items.length, 20);
-    const second = await json(yt('playlists', `${playlistsQuery}&pageToken=${first.nextPageToken}`));
+    const second = await json(
+      yt('playlists', `${playlistsQuery}&pageToken=${first.nextPageToken}`),
+    );
     assert.ok(!('nextPageToken' in second) && second.items.length >= 7);
     const all = [...first.items, ...second.items];
     assert.ok(all.every((p) => /^PL.{32}$/.test(p.id)));
@@ -121,8 +174,12 @@ describe('video API', () => {
     const items = [];
     let token = '';
     do {
-      const page = await json(yt('playlistItems',
-        `part=snippet&playlistId=${playlist.id}&maxResults=10${token && `&pageToken=${token}`}`));
+      const page = await json(
+        yt(
+          'playlistItems',
+          `part=snippet&playlistId=${playlist.id}&maxResults=10${token && `&pageToken=${token}`}`,
+        ),
+      );
       items.push(...page.items);
       token = page.nextPageToken ?? '';
     } while (token);
@@ -136,16 +193,27 @@ describe('video API', () => {
   });
 
   test('live search result is 12 minutes old', async () => {
-    const { items } = await json(yt('search',
-      `part=snippet&channelId=${DEMO_CHANNEL_ID}&q=Live%20Streaming&type=video&maxResults=1&order=date`));
+    const { items } = await json(
+      yt(
+        'search',
+        `part=snippet&channelId=${DEMO_CHANNEL_ID}&q=Live%20Streaming&type=video&maxResults=1&order=date`,
+      ),
+    );
     const minutes = (Date.now() - Date.parse(items[0].snippet.publishedAt)) / 60000;
     assert.ok(minutes >= 11.9 && minutes < 13, `${minutes}`);
   });
 
   const errorCases = [
-    [`/youtube/v3/playlists?${playlistsQuery}&key=wrong`, 400, 'API key not valid. Please pass a valid API key.'],
-    [yt('playlistItems', 'part=snippet&playlistId=PLnope&maxResults=10'), 404,
-      "The playlist identified with the request's playlistId parameter cannot be found."],
+    [
+      `/youtube/v3/playlists?${playlistsQuery}&key=wrong`,
+      400,
+      'API key not valid. Please pass a valid API key.',
+    ],
+    [
+      yt('playlistItems', 'part=snippet&playlistId=PLnope&maxResults=10'),
+      404,
+      "The playlist identified with the request's playlistId parameter cannot be found.",
+    ],
   ];
   for (const [p, code, message] of errorCases) {
     test(`${code}: ${message}`, async () => {
@@ -159,16 +227,51 @@ describe('video API', () => {
 describe('rules', () => {
   /** @type {Array<{ name: string, rule: object, path: string, origin?: string, expect: (res: Response) => Promise<void> }>} */
   const cases = [
-    { name: 'status with the default body', rule: { endpoint: 'categories', status: 500 }, path: '/api/categories',
-      expect: async (res) => { assert.equal(res.status, 500); assert.deepEqual(await res.json(), { message: 'demo failure' }); } },
-    { name: 'body replaces the answer', rule: { endpoint: 'featured', body: { data: null } }, path: '/api/featured/news',
-      expect: async (res) => { assert.equal(res.status, 200); assert.deepEqual(await res.json(), { data: null }); } },
-    { name: 'raw text is sent as is', rule: { endpoint: 'article', slug: 'x-1', raw: '<html>not json' }, path: '/api/news/x-1',
-      expect: async (res) => { assert.equal(res.headers.get('content-type'), 'application/json; charset=utf-8'); assert.equal(await res.text(), '<html>not json'); } },
-    { name: 'omitData keeps meta', rule: { endpoint: 'news', omitData: true }, path: '/api/news?per-page=2',
-      expect: async (res) => { const b = await bodyOf(res); assert.ok(!('data' in b) && b.meta.per_page === 2); } },
-    { name: 'omitData drops video items', rule: { endpoint: 'playlists', omitData: true }, path: yt('playlists', playlistsQuery),
-      expect: async (res) => { const b = await bodyOf(res); assert.ok(!('items' in b) && 'nextPageToken' in b); } },
+    {
+      name: 'status with the default body',
+      rule: { endpoint: 'categories', status: 500 },
+      path: '/api/categories',
+      expect: async (res) => {
+        assert.equal(res.status, 500);
+        assert.deepEqual(await res.json(), { message: 'demo failure' });
+      },
+    },
+    {
+      name: 'body replaces the answer',
+      rule: { endpoint: 'featured', body: { data: null } },
+      path: '/api/featured/news',
+      expect: async (res) => {
+        assert.equal(res.status, 200);
+        assert.deepEqual(await res.json(), { data: null });
+      },
+    },
+    {
+      name: 'raw text is sent as is',
+      rule: { endpoint: 'article', slug: 'x-1', raw: '<html>not json' },
+      path: '/api/news/x-1',
+      expect: async (res) => {
+        assert.equal(res.headers.get('content-type'), 'application/json; charset=utf-8');
+        assert.equal(await res.text(), '<html>not json');
+      },
+    },
+    {
+      name: 'omitData keeps meta',
+      rule: { endpoint: 'news', omitData: true },
+      path: '/api/news?per-page=2',
+      expect: async (res) => {
+        const b = await bodyOf(res);
+        assert.ok(!('data' in b) && b.meta.per_page === 2);
+      },
+    },
+    {
+      name: 'omitData drops video items',
+      rule: { endpoint: 'playlists', omitData: true },
+      path: yt('playlists', playlistsQuery),
+      expect: async (res) => {
+        const b = await bodyOf(res);
+        assert.ok(!('items' in b) && 'nextPageToken' in b);
+      },
+    },
   ];
   // Which requests a rule applies to: [rule, path, Origin header, expected status].
   /** @type {Array<[object, string, string, number]>} */
@@ -185,7 +288,10 @@ describe('rules', () => {
   ];
   for (const [rule, p, origin, status] of matching) {
     cases.push({
-      name: `${JSON.stringify(rule)} on ${p} ${origin}`, rule: { ...rule, status: 503 }, path: p, origin,
+      name: `${JSON.stringify(rule)} on ${p} ${origin}`,
+      rule: { ...rule, status: 503 },
+      path: p,
+      origin,
       expect: async (res) => assert.equal(res.status, status),
     });
   }
@@ -203,17 +309,27 @@ describe('rules', () => {
   test('times, newest-first, delay and hang', async () => {
     await addRule({ endpoint: 'category', status: 500 });
     await addRule({ endpoint: 'category', status: 502, times: 1 });
-    assert.deepEqual([(await get('/api/categories/dhaka')).status, (await get('/api/categories/dhaka')).status], [502, 500]);
+    assert.deepEqual(
+      [(await get('/api/categories/dhaka')).status, (await get('/api/categories/dhaka')).status],
+      [502, 500],
+    );
     await addRule({ endpoint: 'related', delayMs: 150 });
     const started = Date.now();
     assert.equal((await get('/api/news/x/related')).status, 404);
     assert.ok(Date.now() - started >= 140);
     await addRule({ endpoint: 'search', hang: true });
-    await assert.rejects(fetch(`${server.url}/youtube/v3/search`, { signal: AbortSignal.timeout(200) }));
+    await assert.rejects(
+      fetch(`${server.url}/youtube/v3/search`, { signal: AbortSignal.timeout(200) }),
+    );
     await fetch(`${server.url}/__demo/rules`, { method: 'DELETE' });
   });
 
-  const badRules = ['not json', '{"endpoint":"nowhere"}', '{"endpoint":"news","delay":5}', '{"endpoint":"news","times":0}'];
+  const badRules = [
+    'not json',
+    '{"endpoint":"nowhere"}',
+    '{"endpoint":"news","delay":5}',
+    '{"endpoint":"news","times":0}',
+  ];
   for (const body of badRules) {
     test(`rejects rule ${body}`, async () => {
       const res = await fetch(`${server.url}/__demo/rules`, { method: 'POST', body });
@@ -227,8 +343,10 @@ describe('rules', () => {
     await get('/api/categories');
     await get('/media/news/1.svg', { origin: 'http://log.test' });
     const { requests } = await json('/__demo/requests?origin=http://log.test');
-    assert.deepEqual(requests.map((/** @type {any} */ r) => [r.method, r.path, r.query, r.origin]),
-      [['GET', '/api/news', 'per-page=12&page=2', 'http://log.test']]);
+    assert.deepEqual(
+      requests.map((/** @type {any} */ r) => [r.method, r.path, r.query, r.origin]),
+      [['GET', '/api/news', 'per-page=12&page=2', 'http://log.test']],
+    );
     assert.equal((await json('/__demo/requests')).requests.length, 2);
   });
 });
@@ -237,7 +355,9 @@ describe('serving', () => {
   test('gzip when accepted, CORS preflight', async () => {
     const zipped = await startDemoServer({ port: 0, gzip: true });
     try {
-      const res = await fetch(`${zipped.url}/api/categories`, { headers: { 'accept-encoding': 'gzip' } });
+      const res = await fetch(`${zipped.url}/api/categories`, {
+        headers: { 'accept-encoding': 'gzip' },
+      });
       assert.equal(res.headers.get('content-encoding'), 'gzip');
       assert.ok((await bodyOf(res)).data.length >= 10);
       const pre = await fetch(`${zipped.url}/api/news`, { method: 'OPTIONS' });
@@ -255,8 +375,10 @@ describe('serving', () => {
     const site = await startStaticServer({ port: 0, dir });
     try {
       const cases = [
-        ['/', 200, 'text/html; charset=utf-8'], ['/app/latest/news/dhaka', 200, 'text/html; charset=utf-8'],
-        ['/main.js', 200, 'text/javascript; charset=utf-8'], ['/missing.js', 404, 'text/plain; charset=utf-8'],
+        ['/', 200, 'text/html; charset=utf-8'],
+        ['/app/latest/news/dhaka', 200, 'text/html; charset=utf-8'],
+        ['/main.js', 200, 'text/javascript; charset=utf-8'],
+        ['/missing.js', 404, 'text/plain; charset=utf-8'],
       ];
       for (const [p, status, type] of cases) {
         const res = await fetch(site.url + p);

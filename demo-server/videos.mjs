@@ -65,8 +65,11 @@ function generate() {
       });
     }
     playlists.push({
-      id: uniqueId('PL', 34), title, publishedAt: iso(time),
-      thumb: items[0]?.thumb ?? 9000 + p, items,
+      id: uniqueId('PL', 34),
+      title,
+      publishedAt: iso(time),
+      thumb: items[0]?.thumb ?? 9000 + p,
+      items,
     });
   });
   return playlists;
@@ -113,7 +116,8 @@ function common(q, defaultMax) {
   if (!q.get('part')) return { error: apiError(400, 'Required parameter: part') };
   const token = q.get('pageToken');
   const offset = token ? decodeToken(token) : 0;
-  if (offset === null) return { error: apiError(400, 'The request specifies an invalid page token.') };
+  if (offset === null)
+    return { error: apiError(400, 'The request specifies an invalid page token.') };
   return { offset, max: intParam(q.get('maxResults'), defaultMax, 1, 50) };
 }
 
@@ -143,8 +147,12 @@ export function playlistsAnswer(q, origin) {
     kind: 'youtube#playlist',
     id: p.id,
     snippet: {
-      publishedAt: p.publishedAt, channelId: DEMO_CHANNEL_ID, title: p.title, description: '',
-      thumbnails: thumbnails(origin, p.thumb), channelTitle: CHANNEL_TITLE,
+      publishedAt: p.publishedAt,
+      channelId: DEMO_CHANNEL_ID,
+      title: p.title,
+      description: '',
+      thumbnails: thumbnails(origin, p.thumb),
+      channelTitle: CHANNEL_TITLE,
       localized: { title: p.title, description: '' },
     },
     contentDetails: { itemCount: p.items.length },
@@ -158,25 +166,38 @@ export function playlistItemsAnswer(q, origin) {
   if ('error' in c) return c.error;
   const playlist = playlistById.get(q.get('playlistId') ?? '');
   if (!playlist) {
-    return apiError(404, "The playlist identified with the request's playlistId parameter cannot be found.");
+    return apiError(
+      404,
+      "The playlist identified with the request's playlistId parameter cannot be found.",
+    );
   }
-  const body = pageOf(playlist.items, c.offset, c.max, 'youtube#playlistItemListResponse', (item) => {
-    /** @type {Record<string, unknown>} */
-    const snippet = {
-      publishedAt: item.publishedAt, channelId: DEMO_CHANNEL_ID, title: item.title,
-      description: item.hidden ? 'This video is private.' : '',
-    };
-    if (!item.hidden && !item.noThumbs) snippet['thumbnails'] = thumbnails(origin, item.thumb);
-    Object.assign(snippet, {
-      channelTitle: CHANNEL_TITLE, playlistId: playlist.id, position: item.position,
-      resourceId: { kind: 'youtube#video', videoId: item.videoId },
-    });
-    if (!item.hidden) {
-      snippet['videoOwnerChannelTitle'] = CHANNEL_TITLE;
-      snippet['videoOwnerChannelId'] = DEMO_CHANNEL_ID;
-    }
-    return { kind: 'youtube#playlistItem', id: item.id, snippet };
-  });
+  const body = pageOf(
+    playlist.items,
+    c.offset,
+    c.max,
+    'youtube#playlistItemListResponse',
+    (item) => {
+      /** @type {Record<string, unknown>} */
+      const snippet = {
+        publishedAt: item.publishedAt,
+        channelId: DEMO_CHANNEL_ID,
+        title: item.title,
+        description: item.hidden ? 'This video is private.' : '',
+      };
+      if (!item.hidden && !item.noThumbs) snippet['thumbnails'] = thumbnails(origin, item.thumb);
+      Object.assign(snippet, {
+        channelTitle: CHANNEL_TITLE,
+        playlistId: playlist.id,
+        position: item.position,
+        resourceId: { kind: 'youtube#video', videoId: item.videoId },
+      });
+      if (!item.hidden) {
+        snippet['videoOwnerChannelTitle'] = CHANNEL_TITLE;
+        snippet['videoOwnerChannelId'] = DEMO_CHANNEL_ID;
+      }
+      return { kind: 'youtube#playlistItem', id: item.id, snippet };
+    },
+  );
   return { status: 200, body };
 }
 
@@ -188,24 +209,34 @@ export function playlistItemsAnswer(q, origin) {
 export function searchAnswer(q, origin, now) {
   const c = common(q, 5);
   if ('error' in c) return c.error;
-  const found = q.get('channelId') === DEMO_CHANNEL_ID && c.offset === 0
-    && /live/i.test(q.get('q') ?? '');
+  const found =
+    q.get('channelId') === DEMO_CHANNEL_ID && c.offset === 0 && /live/i.test(q.get('q') ?? '');
   const publishedAt = iso(now - 12 * 60000);
-  const items = found ? [{
-    kind: 'youtube#searchResult',
-    id: { kind: 'youtube#video', videoId: LIVE_VIDEO_ID },
-    snippet: {
-      publishedAt, channelId: DEMO_CHANNEL_ID,
-      title: 'সরাসরি সম্প্রচার | TARVIK NEWS Live Streaming', description: '',
-      thumbnails: thumbnails(origin, 0), channelTitle: CHANNEL_TITLE,
-      liveBroadcastContent: 'live', publishTime: publishedAt,
-    },
-  }] : [];
+  const items = found
+    ? [
+        {
+          kind: 'youtube#searchResult',
+          id: { kind: 'youtube#video', videoId: LIVE_VIDEO_ID },
+          snippet: {
+            publishedAt,
+            channelId: DEMO_CHANNEL_ID,
+            title: 'সরাসরি সম্প্রচার | TARVIK NEWS Live Streaming',
+            description: '',
+            thumbnails: thumbnails(origin, 0),
+            channelTitle: CHANNEL_TITLE,
+            liveBroadcastContent: 'live',
+            publishTime: publishedAt,
+          },
+        },
+      ]
+    : [];
   return {
     status: 200,
     body: {
-      kind: 'youtube#searchListResponse', regionCode: 'BD',
-      pageInfo: { totalResults: items.length, resultsPerPage: c.max }, items,
+      kind: 'youtube#searchListResponse',
+      regionCode: 'BD',
+      pageInfo: { totalResults: items.length, resultsPerPage: c.max },
+      items,
     },
   };
 }

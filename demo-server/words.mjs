@@ -13,7 +13,9 @@
 /** @type {CategoryDef[]} */
 export const CATEGORY_TREE = [
   {
-    slug: 'bangladesh', name: 'বাংলাদেশ', topics: 'home',
+    slug: 'bangladesh',
+    name: 'বাংলাদেশ',
+    topics: 'home',
     children: [
       { slug: 'dhaka', name: 'ঢাকা' },
       { slug: 'chattogram', name: 'চট্টগ্রাম' },
@@ -22,7 +24,9 @@ export const CATEGORY_TREE = [
     ],
   },
   {
-    slug: 'international', name: 'আন্তর্জাতিক', topics: 'world',
+    slug: 'international',
+    name: 'আন্তর্জাতিক',
+    topics: 'world',
     children: [
       { slug: 'asia', name: 'এশিয়া' },
       { slug: 'europe', name: 'ইউরোপ' },
@@ -31,14 +35,18 @@ export const CATEGORY_TREE = [
   },
   { slug: 'politics', name: 'রাজনীতি', topics: 'politics', children: [] },
   {
-    slug: 'economy', name: 'অর্থনীতি', topics: 'economy',
+    slug: 'economy',
+    name: 'অর্থনীতি',
+    topics: 'economy',
     children: [
       { slug: 'bank', name: 'ব্যাংক' },
       { slug: 'stock-market', name: 'শেয়ারবাজার' },
     ],
   },
   {
-    slug: 'sports', name: 'খেলা', topics: 'sports',
+    slug: 'sports',
+    name: 'খেলা',
+    topics: 'sports',
     children: [
       { slug: 'cricket', name: 'ক্রিকেট' },
       { slug: 'football', name: 'ফুটবল' },
@@ -58,78 +66,140 @@ export const CATEGORY_TREE = [
  * The environment category is not here: it gets a few articles of its own.
  */
 export const CATEGORY_SLOTS = [
-  'bangladesh', 'bangladesh', 'dhaka', 'chattogram', 'rajshahi', 'khulna',
-  'international', 'international', 'asia', 'europe', 'america',
+  'bangladesh',
+  'bangladesh',
+  'dhaka',
+  'chattogram',
+  'rajshahi',
+  'khulna',
+  'international',
+  'international',
+  'asia',
+  'europe',
+  'america',
   'politics',
-  'economy', 'bank', 'stock-market',
-  'sports', 'cricket', 'football',
-  'entertainment', 'technology', 'health', 'education', 'lifestyle', 'opinion',
+  'economy',
+  'bank',
+  'stock-market',
+  'sports',
+  'cricket',
+  'football',
+  'entertainment',
+  'technology',
+  'health',
+  'education',
+  'lifestyle',
+  'opinion',
 ];
 
 /** Topics as [Bangla phrase, ASCII slug stem]. @type {Record<string, Array<[string, string]>>} */
 export const TOPICS = {
   home: [
-    ['সড়ক সংস্কার', 'road-repair'], ['নতুন সেতু নির্মাণ', 'new-bridge'],
-    ['বিদ্যুৎ সরবরাহ', 'power-supply'], ['বিশুদ্ধ পানি সরবরাহ', 'water-supply'],
-    ['যানজট নিরসন', 'traffic'], ['বন্যা প্রস্তুতি', 'flood-preparation'],
-    ['কমিউনিটি ক্লিনিক', 'community-clinic'], ['বাজার তদারকি', 'market-watch'],
+    ['সড়ক সংস্কার', 'road-repair'],
+    ['নতুন সেতু নির্মাণ', 'new-bridge'],
+    ['বিদ্যুৎ সরবরাহ', 'power-supply'],
+    ['বিশুদ্ধ পানি সরবরাহ', 'water-supply'],
+    ['যানজট নিরসন', 'traffic'],
+    ['বন্যা প্রস্তুতি', 'flood-preparation'],
+    ['কমিউনিটি ক্লিনিক', 'community-clinic'],
+    ['বাজার তদারকি', 'market-watch'],
   ],
   world: [
-    ['জলবায়ু সম্মেলন', 'climate-summit'], ['বাণিজ্য চুক্তি', 'trade-deal'],
-    ['আঞ্চলিক সহযোগিতা', 'regional-cooperation'], ['শান্তি আলোচনা', 'peace-talks'],
-    ['অভিবাসন নীতি', 'migration-policy'], ['খাদ্য নিরাপত্তা', 'food-security'],
+    ['জলবায়ু সম্মেলন', 'climate-summit'],
+    ['বাণিজ্য চুক্তি', 'trade-deal'],
+    ['আঞ্চলিক সহযোগিতা', 'regional-cooperation'],
+    ['শান্তি আলোচনা', 'peace-talks'],
+    ['অভিবাসন নীতি', 'migration-policy'],
+    ['খাদ্য নিরাপত্তা', 'food-security'],
   ],
   politics: [
-    ['সংসদ অধিবেশন', 'parliament-session'], ['দলীয় সম্মেলন', 'party-conference'],
-    ['স্থানীয় সরকার নির্বাচন', 'local-election'], ['নতুন কমিটি গঠন', 'new-committee'],
+    ['সংসদ অধিবেশন', 'parliament-session'],
+    ['দলীয় সম্মেলন', 'party-conference'],
+    ['স্থানীয় সরকার নির্বাচন', 'local-election'],
+    ['নতুন কমিটি গঠন', 'new-committee'],
   ],
   economy: [
-    ['রপ্তানি আয়', 'export-earnings'], ['প্রবাসী আয়', 'remittance'],
-    ['ব্যাংক ঋণ', 'bank-loan'], ['শেয়ারবাজারের সূচক', 'stock-index'],
-    ['বাজেট প্রস্তাব', 'budget'], ['মূল্যস্ফীতি', 'inflation'],
+    ['রপ্তানি আয়', 'export-earnings'],
+    ['প্রবাসী আয়', 'remittance'],
+    ['ব্যাংক ঋণ', 'bank-loan'],
+    ['শেয়ারবাজারের সূচক', 'stock-index'],
+    ['বাজেট প্রস্তাব', 'budget'],
+    ['মূল্যস্ফীতি', 'inflation'],
   ],
   sports: [
-    ['ক্রিকেট সিরিজ', 'cricket-series'], ['ফুটবল লিগ', 'football-league'],
-    ['জাতীয় দলের অনুশীলন', 'national-team'], ['যুব টুর্নামেন্ট', 'youth-tournament'],
+    ['ক্রিকেট সিরিজ', 'cricket-series'],
+    ['ফুটবল লিগ', 'football-league'],
+    ['জাতীয় দলের অনুশীলন', 'national-team'],
+    ['যুব টুর্নামেন্ট', 'youth-tournament'],
   ],
   entertainment: [
-    ['নতুন চলচ্চিত্র', 'new-film'], ['নাট্য উৎসব', 'drama-festival'],
-    ['সংগীত সন্ধ্যা', 'music-evening'], ['চিত্রকলা প্রদর্শনী', 'art-exhibition'],
+    ['নতুন চলচ্চিত্র', 'new-film'],
+    ['নাট্য উৎসব', 'drama-festival'],
+    ['সংগীত সন্ধ্যা', 'music-evening'],
+    ['চিত্রকলা প্রদর্শনী', 'art-exhibition'],
   ],
   technology: [
-    ['মোবাইল ইন্টারনেট', 'mobile-internet'], ['ডিজিটাল সেবা', 'digital-service'],
-    ['তরুণ উদ্যোক্তা', 'young-entrepreneurs'], ['স্টার্টআপ মেলা', 'startup-fair'],
+    ['মোবাইল ইন্টারনেট', 'mobile-internet'],
+    ['ডিজিটাল সেবা', 'digital-service'],
+    ['তরুণ উদ্যোক্তা', 'young-entrepreneurs'],
+    ['স্টার্টআপ মেলা', 'startup-fair'],
   ],
   health: [
-    ['টিকাদান কর্মসূচি', 'vaccination'], ['ডেঙ্গু প্রতিরোধ', 'dengue-prevention'],
-    ['হাসপাতালের সেবা', 'hospital-service'], ['পুষ্টি সচেতনতা', 'nutrition'],
+    ['টিকাদান কর্মসূচি', 'vaccination'],
+    ['ডেঙ্গু প্রতিরোধ', 'dengue-prevention'],
+    ['হাসপাতালের সেবা', 'hospital-service'],
+    ['পুষ্টি সচেতনতা', 'nutrition'],
   ],
   education: [
-    ['ভর্তি পরীক্ষা', 'admission-test'], ['পাঠ্যবই বিতরণ', 'textbooks'],
-    ['বৃত্তি কর্মসূচি', 'scholarship'], ['শিক্ষক প্রশিক্ষণ', 'teacher-training'],
+    ['ভর্তি পরীক্ষা', 'admission-test'],
+    ['পাঠ্যবই বিতরণ', 'textbooks'],
+    ['বৃত্তি কর্মসূচি', 'scholarship'],
+    ['শিক্ষক প্রশিক্ষণ', 'teacher-training'],
   ],
   lifestyle: [
-    ['শীতের পোশাক', 'winter-clothes'], ['ঘরোয়া রান্না', 'home-cooking'],
-    ['ভ্রমণ পরিকল্পনা', 'travel'], ['ছাদবাগান', 'rooftop-garden'],
+    ['শীতের পোশাক', 'winter-clothes'],
+    ['ঘরোয়া রান্না', 'home-cooking'],
+    ['ভ্রমণ পরিকল্পনা', 'travel'],
+    ['ছাদবাগান', 'rooftop-garden'],
   ],
   opinion: [
-    ['নগর পরিকল্পনা', 'urban-planning'], ['শিক্ষার মান', 'education-quality'],
+    ['নগর পরিকল্পনা', 'urban-planning'],
+    ['শিক্ষার মান', 'education-quality'],
     ['গণপরিবহন', 'public-transport'],
   ],
   environment: [
-    ['বৃক্ষরোপণ অভিযান', 'tree-planting'], ['নদী দূষণ', 'river-pollution'],
+    ['বৃক্ষরোপণ অভিযান', 'tree-planting'],
+    ['নদী দূষণ', 'river-pollution'],
     ['বায়ুর মান', 'air-quality'],
   ],
 };
 
 export const HOME_PLACES = [
-  'ঢাকা', 'চট্টগ্রাম', 'রাজশাহী', 'খুলনা', 'সিলেট', 'বরিশাল', 'রংপুর',
-  'ময়মনসিংহ', 'কুমিল্লা', 'গাজীপুর', 'বগুড়া', 'যশোর', 'কক্সবাজার', 'দিনাজপুর',
+  'ঢাকা',
+  'চট্টগ্রাম',
+  'রাজশাহী',
+  'খুলনা',
+  'সিলেট',
+  'বরিশাল',
+  'রংপুর',
+  'ময়মনসিংহ',
+  'কুমিল্লা',
+  'গাজীপুর',
+  'বগুড়া',
+  'যশোর',
+  'কক্সবাজার',
+  'দিনাজপুর',
 ];
 
 export const WORLD_PLACES = [
-  'দক্ষিণ এশিয়া', 'ইউরোপ', 'আফ্রিকা', 'লাতিন আমেরিকা', 'মধ্যপ্রাচ্য',
-  'দক্ষিণ-পূর্ব এশিয়া', 'উত্তর আমেরিকা', 'প্রশান্ত মহাসাগরীয়',
+  'দক্ষিণ এশিয়া',
+  'ইউরোপ',
+  'আফ্রিকা',
+  'লাতিন আমেরিকা',
+  'মধ্যপ্রাচ্য',
+  'দক্ষিণ-পূর্ব এশিয়া',
+  'উত্তর আমেরিকা',
+  'প্রশান্ত মহাসাগরীয়',
 ];
 
 /** Headline templates; {t} topic, {p} place, {n} a number in Bangla digits. */
@@ -154,7 +224,14 @@ export const LONG_TITLE_TAILS = [
   '; দীর্ঘ আলোচনার পর নেওয়া এই সিদ্ধান্ত বাস্তবায়নে স্থানীয় প্রশাসন, স্বেচ্ছাসেবী সংগঠন ও এলাকাবাসী একসঙ্গে কাজ করার অঙ্গীকার করেছেন',
 ];
 
-export const KICKERS = ['বিশেষ প্রতিবেদন', 'সরেজমিন', 'বিশ্লেষণ', 'হালনাগাদ', 'ফিরে দেখা', 'প্রতিবেদন'];
+export const KICKERS = [
+  'বিশেষ প্রতিবেদন',
+  'সরেজমিন',
+  'বিশ্লেষণ',
+  'হালনাগাদ',
+  'ফিরে দেখা',
+  'প্রতিবেদন',
+];
 
 /** Sub-headline templates. */
 export const SUBTITLES = [
@@ -185,12 +262,33 @@ export const SENTENCES = [
 ];
 
 export const PLAYLIST_TITLES = [
-  'সংবাদ বুলেটিন', 'বিশেষ আলোচনা', 'খেলাধুলা', 'বিনোদন সংবাদ', 'প্রযুক্তি কথা',
-  'স্বাস্থ্য পরামর্শ', 'কৃষি ও জীবন', 'সাপ্তাহিক বিশ্লেষণ', 'সরেজমিন প্রতিবেদন',
-  'অর্থনীতির হালচাল', 'শিক্ষা অঙ্গন', 'বিশ্ব সংবাদ', 'টক শো', 'ভ্রমণ', 'রান্নাঘর',
-  'তারুণ্যের কণ্ঠ', 'আইন ও অধিকার', 'পরিবেশ ভাবনা', 'সংস্কৃতি', 'শিশুতোষ',
-  'সকালের আড্ডা', 'রাতের সংবাদ', 'দুপুরের সংবাদ', 'জেলা সংবাদ', 'ধর্ম ও জীবন',
-  'প্রবাস জীবন', 'নগর জীবন',
+  'সংবাদ বুলেটিন',
+  'বিশেষ আলোচনা',
+  'খেলাধুলা',
+  'বিনোদন সংবাদ',
+  'প্রযুক্তি কথা',
+  'স্বাস্থ্য পরামর্শ',
+  'কৃষি ও জীবন',
+  'সাপ্তাহিক বিশ্লেষণ',
+  'সরেজমিন প্রতিবেদন',
+  'অর্থনীতির হালচাল',
+  'শিক্ষা অঙ্গন',
+  'বিশ্ব সংবাদ',
+  'টক শো',
+  'ভ্রমণ',
+  'রান্নাঘর',
+  'তারুণ্যের কণ্ঠ',
+  'আইন ও অধিকার',
+  'পরিবেশ ভাবনা',
+  'সংস্কৃতি',
+  'শিশুতোষ',
+  'সকালের আড্ডা',
+  'রাতের সংবাদ',
+  'দুপুরের সংবাদ',
+  'জেলা সংবাদ',
+  'ধর্ম ও জীবন',
+  'প্রবাস জীবন',
+  'নগর জীবন',
 ];
 
 const BN_DIGITS = '০১২৩৪৫৬৭৮৯';
@@ -201,8 +299,18 @@ export function bnDigits(value) {
 }
 
 const BN_MONTHS = [
-  'জানুয়ারি', 'ফেব্রুয়ারি', 'মার্চ', 'এপ্রিল', 'মে', 'জুন',
-  'জুলাই', 'আগস্ট', 'সেপ্টেম্বর', 'অক্টোবর', 'নভেম্বর', 'ডিসেম্বর',
+  'জানুয়ারি',
+  'ফেব্রুয়ারি',
+  'মার্চ',
+  'এপ্রিল',
+  'মে',
+  'জুন',
+  'জুলাই',
+  'আগস্ট',
+  'সেপ্টেম্বর',
+  'অক্টোবর',
+  'নভেম্বর',
+  'ডিসেম্বর',
 ];
 
 /** Dhaka time, UTC+6 all year. */
