@@ -1,9 +1,114 @@
-import { Component } from '@angular/core';
+import { Component, computed, signal } from '@angular/core';
+import type { RefresherCustomEvent } from '@ionic/angular';
 
+import { decodeArticles, decodeFeaturedNews } from '../../models/decode';
+import { Article, FeaturedNews } from '../../models/news';
+import { DataService } from '../../services/data.service';
+import { AlertService, NEWS_LOAD_ALERT } from '../../services/core/alert.service';
+import { closeRefresherLater } from '../../services/core/controls';
+import { LoadingService } from '../../services/core/loading.service';
+import { coveredLoad, plainLoad } from '../../services/core/loads';
+import { NavigationService } from '../../services/core/navigation.service';
+import { MenuOptionActionSheetService } from '../../services/menu-option-action-sheet.service';
+
+/** How the slider lays out its slides. */
+export interface SliderOptions {
+  /** Whole and fractional slides visible at once. */
+  slidesPerView: number;
+  /** The strip glides with the finger and its momentum and never snaps to a slide. */
+  freeMode: boolean;
+}
+
+/** The digest: featured card and list, the slider of the newest, and two category sections. */
 @Component({
   selector: 'app-home',
   templateUrl: 'home.page.html',
   styleUrls: ['home.page.scss'],
   standalone: false,
 })
-export class HomePage {}
+export class HomePage {
+  readonly featuredNews = signal<FeaturedNews | undefined>(undefined);
+  readonly sliderNews = signal<Article[] | undefined>(undefined);
+  readonly bangladeshNews = signal<Article[] | undefined>(undefined);
+  readonly internationalNews = signal<Article[] | undefined>(undefined);
+
+  /** The smaller featured articles, shown as rows under the card. */
+  readonly featuredRows = computed(() => this.featuredNews()?.small ?? []);
+
+  readonly slidersOpt: SliderOptions = { slidesPerView: 2.5, freeMode: true };
+
+  constructor(
+    private readonly data: DataService,
+    private readonly router: NavigationService,
+    private readonly loading: LoadingService,
+    private readonly alertService: AlertService,
+    private readonly menuOptionActSht: MenuOptionActionSheetService,
+  ) {
+    this.loadAll();
+  }
+
+  loadFeaturedNews(): void {
+    coveredLoad(
+      this.loading,
+      this.alertService,
+      NEWS_LOAD_ALERT,
+      () => this.data.getData('featured/news?per-page=6', decodeFeaturedNews),
+      (featured) => this.featuredNews.set(featured),
+    );
+  }
+
+  loadSliderNews(): void {
+    plainLoad(
+      this.alertService,
+      NEWS_LOAD_ALERT,
+      () => this.data.getData('news?per-page=12', decodeArticles),
+      (list) => this.sliderNews.set(list),
+    );
+  }
+
+  loadBangladeshNews(): void {
+    plainLoad(
+      this.alertService,
+      NEWS_LOAD_ALERT,
+      () => this.data.getData('news?category=bangladesh&per-page=10', decodeArticles),
+      (list) => this.bangladeshNews.set(list),
+    );
+  }
+
+  loadInternationalNews(): void {
+    plainLoad(
+      this.alertService,
+      NEWS_LOAD_ALERT,
+      () => this.data.getData('news?category=international&per-page=6', decodeArticles),
+      (list) => this.internationalNews.set(list),
+    );
+  }
+
+  doRefresh(event: RefresherCustomEvent): void {
+    this.loadAll();
+    closeRefresherLater(event);
+  }
+
+  open(n: Article): void {
+    this.router.push(['app', 'home', n.slug ?? '']);
+  }
+
+  open1stCate(): void {
+    this.router.push(['app', 'latest', 'news', 'bangladesh']);
+  }
+
+  open2ndCate(): void {
+    this.router.push(['app', 'latest', 'news', 'international']);
+  }
+
+  menuOption(): void {
+    this.menuOptionActSht.present().catch(() => undefined);
+  }
+
+  private loadAll(): void {
+    this.loadFeaturedNews();
+    this.loadSliderNews();
+    this.loadBangladeshNews();
+    this.loadInternationalNews();
+  }
+}
