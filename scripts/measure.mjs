@@ -10,10 +10,13 @@ import { chromium } from 'playwright-core';
 
 import { CHROMIUM_ARGS, chromiumPath } from './chromium.mjs';
 
+/** Size targets in gzip bytes: what index.html loads, and all that loads before home content. */
+export const BUDGET = { initial: 190_000, beforeHome: 230_000 };
+
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 /** The home screen shows its content: the featured card and the first rows. */
-export const HOME_CONTENT = 'app-home ion-card, app-home app-news-item ion-item';
+export const HOME_CONTENT = ['app-home ion-card.featured', 'app-home app-news-item ion-item'];
 
 /** Builds the optimised app against a demo server on `port` into `outDir`. */
 export function buildDemo(port, outDir) {
@@ -90,7 +93,9 @@ export async function loadedBeforeHome(browser, origin) {
     if (counting) requests++;
   });
   await page.goto(`${origin}/app/home`);
-  await page.locator(HOME_CONTENT).first().waitFor({ state: 'visible', timeout: 30_000 });
+  for (const selector of HOME_CONTENT) {
+    await page.locator(selector).first().waitFor({ state: 'visible', timeout: 30_000 });
+  }
   counting = false;
   const files = [];
   for (const [url, { type, body }] of seen) {

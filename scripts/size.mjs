@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import {
+  BUDGET,
   buildDemo,
   initialFiles,
   kB,
@@ -13,9 +14,6 @@ import {
   sizes,
   startServer,
 } from './measure.mjs';
-
-/** Targets in gzip bytes. */
-export const BUDGET = { initial: 190_000, beforeHome: 230_000 };
 
 const PORT = Number(process.env['TARVIK_SIZE_PORT'] ?? 3190);
 const outDir = 'dist/size';
