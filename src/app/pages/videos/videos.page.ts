@@ -1,4 +1,47 @@
-import { Component } from '@angular/core';
+import { Component, computed, Inject, signal, Signal } from '@angular/core';
+import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
+
+import { LiveSearchResult, Playlist, VideoListResponse } from '../../models/video';
+import { AlertService, VIDEO_LOAD_ALERT } from '../../services/core/alert.service';
+import { closeRefresherLater, loadMoreLater } from '../../services/core/controls';
+import { LoadingService } from '../../services/core/loading.service';
+import { coveredFirstPage, nextPage } from '../../services/core/loads';
+import { NavigationService } from '../../services/core/navigation.service';
+import { PagedList, pageTokens, VideoPages } from '../../services/core/paging';
+import { NativePlatform, YoutubeVideoPlayer } from '../../services/native/native';
+import { BROWSER_WINDOW, openVideo } from '../../services/video-opening.service';
+import { YoutubeService } from '../../services/YouTube/youtube.service';
+import { longDate } from './long-date';
+
+/** How long after its publication a search result still counts as running live. */
+export const LIVE_WINDOW_MINUTES = 180;
+
+/**
+ * Whether a video published at `publishedAt` is live at `nowMs`: at most 180 whole minutes
+ * old. A date after the clock counts as live; one that cannot be read does not.
+ */
+export function isLive(publishedAt: string | undefined, nowMs: number): boolean {
+  const published = publishedAt ? Date.parse(publishedAt) : NaN;
+  if (Number.isNaN(published)) return false;
+  return Math.floor((nowMs - published) / 60000) <= LIVE_WINDOW_MINUTES;
+}
+
+/** Only a playlist known to be empty is left out; one without a count may still hold videos. */
+export function hasVideos(playlist: Playlist): boolean {
+  return playlist.contentDetails?.itemCount !== 0;
+}
+
+/** The card's picture: the large one, else the next size down, else none. */
+export function cardPicture(playlist: Playlist): string | undefined {
+  const thumbnails = playlist.snippet?.thumbnails;
+  return thumbnails?.high?.url ?? thumbnails?.medium?.url ?? thumbnails?.default?.url;
+}
+
+export interface PlaylistCard {
+  playlist: Playlist;
+  picture?: string;
+  date: string;
+}
 
 @Component({
   selector: 'app-videos',
@@ -6,4 +49,77 @@ import { Component } from '@angular/core';
   styleUrls: ['videos.page.scss'],
   standalone: false,
 })
-export class VideosPage {}
+export class VideosPage {
+  /** The video of the live card. Once set it only gives way to a newer live result. */
+  readonly live = signal<LiveSearchResult | undefined>(undefined);
+  readonly playlists: Signal<Playlist[] | undefined>;
+  readonly responses: Signal<VideoListResponse<Playlist> | undefined>;
+
+  /** The grid: empty playlists get no card, though they stay in `playlists`. */
+  readonly cards = computed<PlaylistCard[]>(() =>
+    (this.playlists() ?? []).filter(hasVideos).map((playlist) => ({
+      playlist,
+      picture: cardPicture(playlist),
+      date: longDate(playlist.snippet?.publishedAt),
+    })),
+  );
+
+  /** Eight cards fit a line on the widest screens, so seven fillers complete any last line. */
+  protected readonly fillers = Array.from({ length: 7 });
+
+  private readonly pages: VideoPages<Playlist>;
+
+  constructor(
+    private readonly router: NavigationService,
+    private readonly platform: NativePlatform,
+    private readonly youtubePlayer: YoutubeVideoPlayer,
+    private readonly ytService: YoutubeService,
+    private readonly loading: LoadingService,
+    private readonly alertService: AlertService,
+    @Inject(BROWSER_WINDOW) private readonly window: Window | null,
+  ) {
+    this.pages = new PagedList(pageTokens((token) => this.ytService.getPlaylistsForChannel(token)));
+    this.playlists = this.pages.items;
+    this.responses = this.pages.paging;
+    this.getLiveVideo();
+    this.loadPlaylist();
+  }
+
+  /** The live check. A failed search has no effect; an older result leaves the card as it is. */
+  getLiveVideo(): void {
+    this.ytService.getLiveVideos().subscribe({
+      next: (answer) => {
+        const found = answer.items[0];
+        if (found && isLive(found.snippet?.publishedAt, Date.now())) this.live.set(found);
+      },
+    });
+  }
+
+  loadPlaylist(): void {
+    coveredFirstPage(this.pages, this.loading, this.alertService, VIDEO_LOAD_ALERT);
+  }
+
+  loadInfinitePlaylistData(): void {
+    nextPage(this.pages, this.alertService, VIDEO_LOAD_ALERT);
+  }
+
+  loadInfiniteNow(event: InfiniteScrollCustomEvent): void {
+    loadMoreLater(event, () => this.loadInfinitePlaylistData());
+  }
+
+  doRefresh(event: RefresherCustomEvent): void {
+    this.getLiveVideo();
+    this.loadPlaylist();
+    closeRefresherLater(event);
+  }
+
+  openLive(): void {
+    const live = this.live();
+    if (!live) return;
+    openVideo(live.id?.videoId, this.platform, this.youtubePlayer, this.window);
+  }
+
+  openPlaylist(playlist: Playlist): void {
+    this.router.push(['app', 'videos', 'playlist', playlist.id ?? ''], { playlist });
+  }
+}
