@@ -1,6 +1,15 @@
 import { Provider } from '@angular/core';
 
 import {
+  PhoneAppVersion,
+  PhoneClipboard,
+  PhonePlatform,
+  PhoneSocialSharing,
+  PhoneSplashScreen,
+  PhoneStatusBar,
+  PhoneYoutubeVideoPlayer,
+} from './capacitor';
+import {
   AppVersion,
   Clipboard,
   NativePlatform,
@@ -19,15 +28,43 @@ import {
   PreviewYoutubeVideoPlayer,
 } from './preview';
 
-/** One instance of each phone service for the whole app. */
-export function provideNativeServices(): Provider[] {
+/** What the native layer puts in the page before any script of the app runs. */
+interface CapacitorBridge {
+  isNativePlatform?: () => boolean;
+}
+
+/**
+ * Whether the app runs inside the phone's native shell. Read from the bridge's global
+ * rather than from @capacitor/core, which would add its whole runtime to the start bundle.
+ */
+export function runsOnPhone(scope: object = globalThis): boolean {
+  const bridge = (scope as { Capacitor?: CapacitorBridge }).Capacitor;
+  return typeof bridge?.isNativePlatform === 'function' && bridge.isNativePlatform() === true;
+}
+
+/**
+ * One instance of each phone service for the whole app: the phone's own on the phone,
+ * the desktop preview's everywhere else.
+ */
+export function provideNativeServices(onPhone = runsOnPhone()): Provider[] {
+  if (!onPhone) {
+    return [
+      { provide: NativePlatform, useClass: PreviewPlatform },
+      { provide: StatusBar, useClass: PreviewStatusBar },
+      { provide: SplashScreen, useClass: PreviewSplashScreen },
+      { provide: SocialSharing, useClass: PreviewSocialSharing },
+      { provide: Clipboard, useClass: PreviewClipboard },
+      { provide: AppVersion, useClass: PreviewAppVersion },
+      { provide: YoutubeVideoPlayer, useClass: PreviewYoutubeVideoPlayer },
+    ];
+  }
   return [
-    { provide: NativePlatform, useClass: PreviewPlatform },
-    { provide: StatusBar, useClass: PreviewStatusBar },
-    { provide: SplashScreen, useClass: PreviewSplashScreen },
-    { provide: SocialSharing, useClass: PreviewSocialSharing },
-    { provide: Clipboard, useClass: PreviewClipboard },
-    { provide: AppVersion, useClass: PreviewAppVersion },
-    { provide: YoutubeVideoPlayer, useClass: PreviewYoutubeVideoPlayer },
+    { provide: NativePlatform, useClass: PhonePlatform },
+    { provide: StatusBar, useClass: PhoneStatusBar },
+    { provide: SplashScreen, useClass: PhoneSplashScreen },
+    { provide: SocialSharing, useClass: PhoneSocialSharing },
+    { provide: Clipboard, useClass: PhoneClipboard },
+    { provide: AppVersion, useClass: PhoneAppVersion },
+    { provide: YoutubeVideoPlayer, useClass: PhoneYoutubeVideoPlayer },
   ];
 }

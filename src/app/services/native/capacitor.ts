@@ -1,0 +1,139 @@
+import {
+  AppVersion,
+  Clipboard,
+  NativePlatform,
+  SocialSharing,
+  SplashScreen,
+  StatusBar,
+  YoutubeVideoPlayer,
+} from './native';
+
+// The phone's services through Capacitor and its plugins. The plugins are imported inside
+// the operations, so that neither the start bundle nor the desktop preview loads them.
+
+const plugins = () => import('./capacitor-plugins');
+
+/** A phone operation that failed: the plugin refused, or its module could not be loaded. */
+export class NativeOperationError extends Error {
+  constructor(
+    operation: string,
+    readonly reason?: unknown,
+  ) {
+    super(`${operation} failed`);
+    this.name = 'NativeOperationError';
+  }
+}
+
+/** Runs one plugin call, turning whatever it throws or rejects with into a NativeOperationError. */
+async function attempt<T>(operation: string, call: () => Promise<T>): Promise<T> {
+  try {
+    return await call();
+  } catch (reason) {
+    throw new NativeOperationError(operation, reason);
+  }
+}
+
+export class PhonePlatform extends NativePlatform {
+  hasNativeServices(): boolean {
+    return true;
+  }
+}
+
+export class PhoneStatusBar extends StatusBar {
+  styleDefault(): Promise<void> {
+    return attempt('Styling the status bar', async () => {
+      const { StatusBar: plugin, Style } = await plugins();
+      // Style.Default would follow the device's dark mode; the app's bars are light.
+      await plugin.setStyle({ style: Style.Light });
+    });
+  }
+}
+
+export class PhoneSplashScreen extends SplashScreen {
+  hide(): Promise<void> {
+    return attempt('Hiding the splash screen', async () => {
+      const { SplashScreen: plugin } = await plugins();
+      await plugin.hide();
+    });
+  }
+}
+
+export class PhoneSocialSharing extends SocialSharing {
+  // Only the text goes to the app: no picture and no separate link.
+  shareViaFacebook(text: string): Promise<void> {
+    return attempt('Sharing to Facebook', async () => {
+      await (await plugins()).SocialSharing.shareViaFacebook(text);
+    });
+  }
+
+  shareViaTwitter(text: string): Promise<void> {
+    return attempt('Sharing to Twitter', async () => {
+      await (await plugins()).SocialSharing.shareViaTwitter(text);
+    });
+  }
+
+  shareViaWhatsApp(text: string): Promise<void> {
+    return attempt('Sharing to WhatsApp', async () => {
+      await (await plugins()).SocialSharing.shareViaWhatsApp(text);
+    });
+  }
+
+  shareViaEmail(body: string, subject: string, to: string[]): Promise<void> {
+    return attempt('The e-mail composer', async () => {
+      const { EmailComposer } = await plugins();
+      await EmailComposer.open({ to, subject, body });
+    });
+  }
+}
+
+export class PhoneClipboard extends Clipboard {
+  copy(text: string): Promise<void> {
+    return attempt('The clipboard', async () => {
+      const { Clipboard: plugin } = await plugins();
+      await plugin.write({ string: text });
+    });
+  }
+}
+
+export class PhoneAppVersion extends AppVersion {
+  getAppName(): Promise<string> {
+    return this.info('name');
+  }
+
+  /** The build number that the store knows the release by. */
+  getVersionCode(): Promise<string> {
+    return this.info('build');
+  }
+
+  /** The version as the reader sees it, such as "1.2". */
+  getVersionNumber(): Promise<string> {
+    return this.info('version');
+  }
+
+  private info(field: 'name' | 'build' | 'version'): Promise<string> {
+    return attempt('The app version', async () => {
+      const { App } = await plugins();
+      const value: unknown = (await App.getInfo())[field];
+      if (typeof value !== 'string') throw new Error(`no ${field} in the app info`);
+      return value;
+    });
+  }
+}
+
+/** Hands a video to the video service's own app, by the scheme that app registers. */
+export class PhoneYoutubeVideoPlayer extends YoutubeVideoPlayer {
+  openVideo(videoId: string): Promise<void> {
+    return attempt('The native video player', async () => {
+      const { AppLauncher, Capacitor } = await plugins();
+      const url = videoAppUrl(Capacitor.getPlatform(), videoId);
+      const { completed } = await AppLauncher.openUrl({ url });
+      if (!completed) throw new Error('no app took the video');
+    });
+  }
+}
+
+/** The address that opens a video in the video service's app on the given platform. */
+export function videoAppUrl(platform: string, videoId: string): string {
+  const id = encodeURIComponent(videoId);
+  return platform === 'ios' ? `youtube://www.youtube.com/watch?v=${id}` : `vnd.youtube:${id}`;
+}
