@@ -55,19 +55,33 @@ export function launchChromium() {
   return chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS.slice(1) });
 }
 
-/** The files that index.html itself loads: scripts, stylesheets and module preloads. */
+/**
+ * What index.html loads at start: its scripts and stylesheets, and every module those import
+ * statically (the build's initial files).
+ */
 export function initialFiles(staticDir) {
   const html = readFileSync(join(staticDir, 'index.html'), 'utf8');
   const files = new Set();
+  const visit = (file) => {
+    if (files.has(file)) return;
+    files.add(file);
+    if (!file.endsWith('.js')) return;
+    const source = readFileSync(join(staticDir, file), 'utf8');
+    for (const m of source.matchAll(
+      /(?:import|export)\s*(?:[\w$*{}\s,]*?from\s*)?["']\.\/([\w.-]+\.js)["']/g,
+    )) {
+      visit(m[1]);
+    }
+  };
   for (const m of html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="([^"]+\.(?:js|css))"/g)) {
-    files.add(m[1].replace(/^\//, ''));
+    visit(m[1].replace(/^\//, ''));
   }
   return [...files];
 }
 
 /** @param {Buffer} body */
 export function sizes(body) {
-  return { raw: body.length, gzip: gzipSync(body).length };
+  return { raw: body.length, gzip: gzipSync(body, { level: 9 }).length };
 }
 
 /**
