@@ -17,18 +17,24 @@ const RED = 'rgb(203, 33, 32)';
 
 /** Swipes a row to the left with the mouse until its options show. */
 async function swipeOpen(page: Page, row: Locator): Promise<void> {
-  const box = await row.boundingBox();
-  if (!box) throw new Error('no row to swipe');
-  const y = box.y + box.height / 2;
-  const x = box.x + box.width - 30;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  // The row follows the pointer once per frame.
-  for (let step = 1; step <= 20; step++) {
-    await page.mouse.move(x - step * 10, y);
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
-  }
-  await page.mouse.up();
+  // The row attaches its gesture some time after it shows: swipe until it takes.
+  await expect(async () => {
+    const box = await row.boundingBox();
+    if (!box) throw new Error('no row to swipe');
+    const y = box.y + box.height / 2;
+    const x = box.x + box.width - 30;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    // The row follows the pointer once per frame.
+    for (let step = 1; step <= 20; step++) {
+      await page.mouse.move(x - step * 10, y);
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    }
+    await page.mouse.up();
+    await expect(row.locator('ion-item-sliding')).toHaveClass(/item-sliding-active-options-end/, {
+      timeout: 500,
+    });
+  }).toPass();
   await expect(row.locator('ion-item-options')).toBeVisible();
 }
 
