@@ -1,9 +1,93 @@
-import { Component } from '@angular/core';
+import { Component, signal, Signal } from '@angular/core';
+import type {
+  InfiniteScrollCustomEvent,
+  RefresherCustomEvent,
+  SegmentCustomEvent,
+} from '@ionic/angular';
 
+import { Article, PageMeta } from '../../models/news';
+import { AlertService, NEWS_LOAD_ALERT } from '../../services/core/alert.service';
+import { closeRefresherLater, loadMoreLater } from '../../services/core/controls';
+import { LoadingService } from '../../services/core/loading.service';
+import { coveredFirstPage, nextPage } from '../../services/core/loads';
+import { NewsPages, PagedList, pageNumbers } from '../../services/core/paging';
+import { DataService } from '../../services/data.service';
+
+/** The two streams of the segment switch. */
+export type LatestSegment = 'lastestPublished' | 'mostPopular';
+
+const SEGMENTS: readonly LatestSegment[] = ['lastestPublished', 'mostPopular'];
+
+/** The newest and the most-read stream, one on show at a time, each paging on its own. */
 @Component({
   selector: 'app-latest',
   templateUrl: 'latest.page.html',
   styleUrls: ['latest.page.scss'],
   standalone: false,
 })
-export class LatestPage {}
+export class LatestPage {
+  readonly selectedSegment = signal<LatestSegment>('lastestPublished');
+
+  private readonly latest: NewsPages;
+  private readonly popular: NewsPages;
+
+  readonly latestNews: Signal<Article[] | undefined>;
+  readonly latestMeta: Signal<PageMeta | undefined>;
+  readonly popularNews: Signal<Article[] | undefined>;
+  readonly popularMeta: Signal<PageMeta | undefined>;
+
+  constructor(
+    private readonly data: DataService,
+    private readonly loading: LoadingService,
+    private readonly alertService: AlertService,
+  ) {
+    this.latest = new PagedList(pageNumbers('per-page=12', (q) => this.data.getFilterNews(q)));
+    this.popular = new PagedList(
+      pageNumbers('viewed_most=24&per-page=12', (q) => this.data.getFilterNews(q)),
+    );
+    this.latestNews = this.latest.items;
+    this.latestMeta = this.latest.paging;
+    this.popularNews = this.popular.items;
+    this.popularMeta = this.popular.paging;
+    this.loadLatestNews();
+    this.loadPopularNews();
+  }
+
+  loadLatestNews(): void {
+    coveredFirstPage(this.latest, this.loading, this.alertService, NEWS_LOAD_ALERT);
+  }
+
+  loadPopularNews(): void {
+    coveredFirstPage(this.popular, this.loading, this.alertService, NEWS_LOAD_ALERT);
+  }
+
+  loadInfiniteLatestNewsData(): void {
+    nextPage(this.latest, this.alertService, NEWS_LOAD_ALERT);
+  }
+
+  loadInfinitePopularNewsData(): void {
+    nextPage(this.popular, this.alertService, NEWS_LOAD_ALERT);
+  }
+
+  loadInfiniteLatestNow(event: InfiniteScrollCustomEvent): void {
+    loadMoreLater(event, () => this.loadInfiniteLatestNewsData());
+  }
+
+  loadInfinitePopularNow(event: InfiniteScrollCustomEvent): void {
+    loadMoreLater(event, () => this.loadInfinitePopularNewsData());
+  }
+
+  /** Both streams start again at page 1, whichever is on show. */
+  doRefresh(event: RefresherCustomEvent): void {
+    this.loadLatestNews();
+    this.loadPopularNews();
+    closeRefresherLater(event);
+  }
+
+  /** The switch's side of the two-way binding; it sends nothing. */
+  segmentChanged(event: SegmentCustomEvent): void {
+    const value = event.detail.value;
+    const segment = SEGMENTS.find((s) => s === value);
+    if (segment) this.selectedSegment.set(segment);
+  }
+}
