@@ -1,15 +1,51 @@
-import { NgModule } from '@angular/core';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { register } from 'swiper/element';
 
+import { SharedComponentsModule } from '../../components/shared-components.module';
 import { NewsPageRoutingModule } from './news-routing.module';
 import { NewsPage } from './news.page';
+import { SlidesDirective } from './slides.directive';
 
 @NgModule({
-  imports: [NewsPageRoutingModule, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonContent],
-  declarations: [NewsPage],
+  imports: [
+    NewsPageRoutingModule,
+    SharedComponentsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonList,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    IonSelect,
+    IonSelectOption,
+  ],
+  declarations: [NewsPage, SlidesDirective],
+  // The chip strip's swiper-container and swiper-slide.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class NewsPageModule {}
+export class NewsPageModule {
+  constructor() {
+    // Defined with the screen's own chunk, not at start.
+    register();
+  }
+}

@@ -1,9 +1,141 @@
-import { Component } from '@angular/core';
+import { Component, signal, Signal, WritableSignal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import type {
+  InfiniteScrollCustomEvent,
+  RefresherCustomEvent,
+  SelectCustomEvent,
+} from '@ionic/angular';
+import type { SwiperOptions } from 'swiper/types';
 
+import { Article, Category, PageMeta } from '../../models/news';
+import { AlertService, NEWS_LOAD_ALERT } from '../../services/core/alert.service';
+import { closeRefresherLater, loadMoreLater } from '../../services/core/controls';
+import { LoadingService } from '../../services/core/loading.service';
+import { coveredFirstPage, nextPage, plainLoad } from '../../services/core/loads';
+import { NavigationService } from '../../services/core/navigation.service';
+import { NewsPages, PagedList, pageNumbers } from '../../services/core/paging';
+import { DataService, queryValue } from '../../services/data.service';
+import { MenuOptionActionSheetService } from '../../services/menu-option-action-sheet.service';
+
+/** Options of a select's popover. */
+export interface PopoverOptions {
+  subHeader: string;
+}
+
+/** Whether a category has sub-categories, and so gets a select rather than a plain chip. */
+export function hasChildren(category: Category): boolean {
+  return (category.children?.length ?? 0) > 0;
+}
+
+/** One category's articles page by page, under a strip of chips for every top-level category. */
 @Component({
   selector: 'app-news',
   templateUrl: 'news.page.html',
   styleUrls: ['news.page.scss'],
   standalone: false,
 })
-export class NewsPage {}
+export class NewsPage {
+  readonly category: string;
+  /** The value of every sub-category select of the screen. */
+  readonly selectedChildCategory: WritableSignal<string>;
+  readonly categoryInfo = signal<Category | undefined>(undefined);
+  readonly categories = signal<Category[] | undefined>(undefined);
+  readonly news: Signal<Article[] | undefined>;
+  readonly meta: Signal<PageMeta | undefined>;
+
+  readonly slideOpts: SwiperOptions = {
+    slidesPerView: 'auto',
+    centeredSlides: true,
+    spaceBetween: 10,
+    loop: true,
+  };
+  readonly categoryOptions: PopoverOptions = { subHeader: 'নির্বাচন করুন' };
+
+  protected readonly hasChildren = hasChildren;
+
+  private readonly pages: NewsPages;
+
+  constructor(
+    private readonly data: DataService,
+    private readonly route: ActivatedRoute,
+    private readonly router: NavigationService,
+    private readonly loading: LoadingService,
+    private readonly alertService: AlertService,
+    private readonly menuOptionActSht: MenuOptionActionSheetService,
+  ) {
+    this.category = this.route.snapshot.paramMap.get('category') ?? '';
+    this.selectedChildCategory = signal(this.category);
+    this.pages = new PagedList(
+      pageNumbers(`category=${queryValue(this.category)}&per-page=12`, (q) =>
+        this.data.getFilterNews(q),
+      ),
+    );
+    this.news = this.pages.items;
+    this.meta = this.pages.paging;
+    this.loadCategoryInfo();
+    this.loadcategories();
+    this.loadNews();
+  }
+
+  loadCategoryInfo(): void {
+    plainLoad(
+      this.alertService,
+      NEWS_LOAD_ALERT,
+      () => this.data.getCategoryInfo(this.category),
+      (info) => this.categoryInfo.set(info),
+    );
+  }
+
+  loadcategories(): void {
+    plainLoad(
+      this.alertService,
+      NEWS_LOAD_ALERT,
+      () => this.data.getCategories(),
+      (list) => this.categories.set(list),
+    );
+  }
+
+  loadNews(): void {
+    coveredFirstPage(this.pages, this.loading, this.alertService, NEWS_LOAD_ALERT);
+  }
+
+  loadInfiniteNewsData(): void {
+    nextPage(this.pages, this.alertService, NEWS_LOAD_ALERT);
+  }
+
+  loadInfiniteNow(event: InfiniteScrollCustomEvent): void {
+    loadMoreLater(event, () => this.loadInfiniteNewsData());
+  }
+
+  /** Only the list: the toolbar name and the chips keep what they show. */
+  doRefresh(event: RefresherCustomEvent): void {
+    this.loadNews();
+    closeRefresherLater(event);
+  }
+
+  menuOption(): void {
+    this.menuOptionActSht.present().catch(() => undefined);
+  }
+
+  open(category: Category): void {
+    this.router.push(['app', 'latest', 'news', category.slug ?? '']);
+  }
+
+  categoryChildSelect(): void {
+    const slug = this.selectedChildCategory();
+    if (slug) this.router.push(['app', 'latest', 'news', slug]);
+  }
+
+  /** The chip of a category with children opens its select, which takes no room of its own. */
+  openChoices(select: { open(event?: UIEvent): Promise<unknown> }, event: UIEvent): void {
+    select.open(event).catch(() => undefined);
+  }
+
+  /** A select reports only a choice that differs from its value, which is the shared one. */
+  childChosen(event: SelectCustomEvent<unknown>): void {
+    const value = event.detail.value;
+    if (typeof value !== 'string' || value === this.selectedChildCategory()) return;
+    this.selectedChildCategory.set(value);
+    this.categoryChildSelect();
+  }
+}
