@@ -1,7 +1,7 @@
 // @ts-check
 // The start-up, scrolling and back-navigation benchmark. Every figure is the median of cold
 // runs, each in a fresh browser, on a 412x915 phone viewport at 4x CPU slowdown.
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import {
@@ -10,6 +10,7 @@ import {
   kB,
   launchChromium,
   loadedBeforeHome,
+  MARKS_SCRIPT,
   root,
   startServer,
 } from '../scripts/measure.mjs';
@@ -21,7 +22,6 @@ const RTT = 562.5;
 const CPU_SLOWDOWN = 4;
 const outDir = 'dist/bench';
 const staticDir = join(root, outDir, 'browser');
-const marksScript = readFileSync(join(root, 'bench/marks.js'), 'utf8');
 
 /** @param {number[]} values */
 const median = (values) => {
@@ -53,7 +53,7 @@ async function coldPage(network) {
 async function coldStart(network) {
   const { browser, page } = await coldPage(network);
   try {
-    await page.addInitScript(marksScript);
+    await page.addInitScript(MARKS_SCRIPT);
     await page.goto(`${ORIGIN}/app/home`);
     await page.waitForFunction(() => window['__benchMarks']?.homeContent !== undefined, null, {
       timeout: 60_000,

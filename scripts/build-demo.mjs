@@ -29,6 +29,8 @@ const result = spawnSync(
     '--define',
     `TARVIK_DEMO_ORIGIN=${JSON.stringify(origin)}`,
   ],
-  { cwd: root, stdio: 'inherit' },
+  // The chunk optimizer resolves the kit's barrel re-exports, so the start loads only what it
+  // uses (without it the tab container pulled in components of every screen).
+  { cwd: root, stdio: 'inherit', env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' } },
 );
 process.exit(result.status ?? 1);

@@ -15,9 +15,6 @@ export const BUDGET = { initial: 190_000, beforeHome: 230_000 };
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
-/** The home screen shows its content: the featured card and the first rows. */
-export const HOME_CONTENT = ['app-home ion-card.featured', 'app-home app-news-item ion-item'];
-
 /** Builds the optimised app against a demo server on `port` into `outDir`. */
 export function buildDemo(port, outDir) {
   const result = spawnSync(process.execPath, [join(root, 'scripts/build-demo.mjs'), outDir], {
@@ -84,37 +81,48 @@ export function sizes(body) {
   return { raw: body.length, gzip: gzipSync(body, { level: 9 }).length };
 }
 
+/** Records, on the frame where each first shows, when the tab bar and home content appear. */
+export const MARKS_SCRIPT = readFileSync(join(root, 'bench/marks.js'), 'utf8');
+
 /**
  * Opens the home screen in a fresh page and records every script and stylesheet that the
- * page fetched before home content was on screen.
+ * page asked for before home content was on screen, and how many requests it sent by then.
  * @param {import('playwright-core').Browser} browser
  * @param {string} origin
  */
 export async function loadedBeforeHome(browser, origin) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   const page = await context.newPage();
-  /** @type {Map<string, { type: string, body: Promise<Buffer | undefined> }>} */
-  const seen = new Map();
-  let counting = true;
+  await page.addInitScript(MARKS_SCRIPT);
+  /** @type {Map<string, Promise<Buffer | undefined>>} */
+  const bodies = new Map();
   page.on('response', (response) => {
-    if (!counting) return;
     const type = response.request().resourceType();
-    if (type !== 'script' && type !== 'stylesheet') return;
-    seen.set(response.url(), { type, body: response.body().catch(() => undefined) });
-  });
-  let requests = 0;
-  page.on('request', () => {
-    if (counting) requests++;
+    if (type === 'script' || type === 'stylesheet') {
+      bodies.set(
+        response.url(),
+        response.body().catch(() => undefined),
+      );
+    }
   });
   await page.goto(`${origin}/app/home`);
-  for (const selector of HOME_CONTENT) {
-    await page.locator(selector).first().waitFor({ state: 'visible', timeout: 30_000 });
-  }
-  counting = false;
+  await page.waitForFunction(() => window['__benchMarks']?.homeContent !== undefined, null, {
+    timeout: 30_000,
+  });
+  const { asked, requests } = await page.evaluate(() => {
+    const shown = window['__benchMarks'].homeContent;
+    const entries = performance.getEntriesByType('resource').filter((e) => e.startTime < shown);
+    return {
+      asked: entries.map((e) => e.name).filter((name) => /\.(js|css)(\?|$)/.test(name)),
+      // The page itself counts as one request.
+      requests: entries.length + 1,
+    };
+  });
   const files = [];
-  for (const [url, { type, body }] of seen) {
-    const buffer = await body;
-    if (buffer) files.push({ url, type, ...sizes(buffer) });
+  for (const url of asked) {
+    const body = await bodies.get(url);
+    if (body)
+      files.push({ url, type: url.endsWith('.css') ? 'stylesheet' : 'script', ...sizes(body) });
   }
   await context.close();
   return { files, requests };

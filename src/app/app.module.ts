@@ -1,8 +1,7 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { NgModule, provideZonelessChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
-import { FaIconLibrary } from '@fortawesome/angular-fontawesome';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -16,11 +15,13 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { registerIcons } from './icons';
+import { provideScreenKit } from './screen-kit';
+import { provideLazyOverlays } from './services/core/overlays';
+import { trackRequests } from './services/core/preloading';
 import { provideNativeServices } from './services/native/native.providers';
 
 @NgModule({
@@ -43,16 +44,17 @@ import { provideNativeServices } from './services/native/native.providers';
   ],
   providers: [
     provideZonelessChangeDetection(),
-    provideIonicAngular(),
-    provideHttpClient(),
+    provideScreenKit(),
+    provideHttpClient(withInterceptors([trackRequests])),
     // Screens stay alive in their tab stacks.
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideNativeServices(),
+    provideLazyOverlays(),
   ],
   bootstrap: [AppComponent],
 })
 export class AppModule {
-  constructor(library: FaIconLibrary) {
-    registerIcons(library);
+  constructor() {
+    registerIcons();
   }
 }

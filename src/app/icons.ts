@@ -1,4 +1,3 @@
-import { FaIconLibrary } from '@fortawesome/angular-fontawesome';
 import {
   faBars,
   faEllipsisH,
@@ -23,12 +22,14 @@ import {
   starHalf,
 } from 'ionicons/icons';
 
+import { addSolidIcons } from './components/solid-icon/solid-icon.component';
+
 /**
  * Registers the icons that the views name. Only these are bundled: the whole icon packs
  * would add about a megabyte to the start.
  */
-export function registerIcons(library: FaIconLibrary): void {
-  library.addIcons(faHome, faVideo, faStream, faEllipsisH, faBars, faPlay);
+export function registerIcons(): void {
+  addSolidIcons(faHome, faVideo, faStream, faEllipsisH, faBars, faPlay);
   // The kit's icons under the names the views use, mapped to current Ionicons.
   addIcons({
     'arrow-dropdown': caretDown,

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { ActionSheetFacility } from './core/overlays';
 
 import { environment } from '../../environments/environment';
 import { AppVersion, SocialSharing } from './native/native';
@@ -21,7 +21,7 @@ export function feedbackBody(name: string, code: string, number: string): string
 @Injectable({ providedIn: 'root' })
 export class MenuOptionActionSheetService {
   constructor(
-    private readonly actionSheetController: ActionSheetController,
+    private readonly actionSheetController: ActionSheetFacility,
     private readonly socialSharing: SocialSharing,
     private readonly toastService: ToastService,
     private readonly appVersion: AppVersion,

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { ActionSheetFacility } from './core/overlays';
 
 import { Clipboard, SocialSharing } from './native/native';
 import { ToastService } from './toast.service';
@@ -15,7 +15,7 @@ export const COPY_TOASTS = {
 export class ShareActionSheetService {
   constructor(
     private readonly socialSharing: SocialSharing,
-    private readonly actionSheetController: ActionSheetController,
+    private readonly actionSheetController: ActionSheetFacility,
     private readonly clipboard: Clipboard,
     private readonly toastService: ToastService,
   ) {}

@@ -1,10 +1,10 @@
 import { Injectable } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { ToastFacility } from './core/overlays';
 
 /** One-line messages that close themselves after 2000 ms. */
 @Injectable({ providedIn: 'root' })
 export class ToastService {
-  constructor(private readonly toastController: ToastController) {}
+  constructor(private readonly toastController: ToastFacility) {}
 
   async present(msg = 'Done!'): Promise<void> {
     try {

@@ -1,5 +1,5 @@
 import { NgModule } from '@angular/core';
-import { FontAwesomeModule } from '@fortawesome/angular-fontawesome';
+import { SolidIconModule } from '../components/solid-icon/solid-icon.module';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
@@ -9,7 +9,7 @@ import { TabsPageRoutingModule } from './tabs-routing.module';
 import { TabsPage } from './tabs.page';
 
 @NgModule({
-  imports: [TabsPageRoutingModule, FontAwesomeModule, IonTabs, IonTabBar, IonTabButton, IonLabel],
+  imports: [TabsPageRoutingModule, SolidIconModule, IonTabs, IonTabBar, IonTabButton, IonLabel],
   declarations: [TabsPage],
 })
 export class TabsPageModule {}

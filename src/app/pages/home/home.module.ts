@@ -1,5 +1,5 @@
 import { NgModule } from '@angular/core';
-import { FontAwesomeModule } from '@fortawesome/angular-fontawesome';
+import { SolidIconModule } from '../../components/solid-icon/solid-icon.module';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -21,7 +21,7 @@ import { HomePage } from './home.page';
   imports: [
     HomePageRoutingModule,
     SharedComponentsModule,
-    FontAwesomeModule,
+    SolidIconModule,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -1,5 +1,5 @@
 import { NgModule } from '@angular/core';
-import { FontAwesomeModule } from '@fortawesome/angular-fontawesome';
+import { SolidIconModule } from '../../components/solid-icon/solid-icon.module';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
@@ -25,7 +25,7 @@ import { VideosPage } from './videos.page';
 @NgModule({
   imports: [
     VideosPageRoutingModule,
-    FontAwesomeModule,
+    SolidIconModule,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { AlertFacility } from './overlays';
 
 export interface StandardAlert {
   header: string;
@@ -21,7 +21,7 @@ export const VIDEO_LOAD_ALERT: StandardAlert = {
 /** Modal alerts with one button; the app never closes one itself. */
 @Injectable({ providedIn: 'root' })
 export class AlertService {
-  constructor(private readonly alertController: AlertController) {}
+  constructor(private readonly alertController: AlertFacility) {}
 
   async present(headerText = 'Alert!', msg?: string): Promise<void> {
     const alert = await this.alertController.create({

@@ -1,0 +1,60 @@
+import type { ActionSheetOptions, AlertOptions, ToastOptions } from '@ionic/core/components';
+
+// The alert, toast and action sheet facilities of the screen kit, loaded when the first one is
+// asked for rather than with the start: the first screen shows none of them.
+
+interface OverlayController<Options, Overlay> {
+  create(options: Options): Promise<Overlay>;
+}
+
+/** A facility whose controller is imported on first use. */
+class LazyFacility<Options, Overlay> {
+  private controller?: Promise<OverlayController<Options, Overlay>>;
+
+  constructor(private readonly load: () => Promise<OverlayController<Options, Overlay>>) {}
+
+  async create(options: Options): Promise<Overlay> {
+    this.controller ??= this.load();
+    return (await this.controller).create(options);
+  }
+}
+
+export abstract class AlertFacility {
+  abstract create(options: AlertOptions): Promise<HTMLIonAlertElement>;
+}
+
+export abstract class ToastFacility {
+  abstract create(options: ToastOptions): Promise<HTMLIonToastElement>;
+}
+
+export abstract class ActionSheetFacility {
+  abstract create(options: ActionSheetOptions): Promise<HTMLIonActionSheetElement>;
+}
+
+export function provideLazyOverlays() {
+  return [
+    {
+      provide: AlertFacility,
+      useFactory: () =>
+        new LazyFacility(() =>
+          import('@ionic/angular/alert-controller').then((m) => new m.AlertController()),
+        ),
+    },
+    {
+      provide: ToastFacility,
+      useFactory: () =>
+        new LazyFacility(() =>
+          import('@ionic/angular/toast-controller').then((m) => new m.ToastController()),
+        ),
+    },
+    {
+      provide: ActionSheetFacility,
+      useFactory: () =>
+        new LazyFacility(() =>
+          import('@ionic/angular/action-sheet-controller').then(
+            (m) => new m.ActionSheetController(),
+          ),
+        ),
+    },
+  ];
+}
