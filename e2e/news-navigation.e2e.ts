@@ -211,10 +211,8 @@ test.describe('news navigation', () => {
   });
 
   test('a double tap on a row makes one navigation', async ({ page }) => {
-    // Known fault: the first navigation completes within the double tap, the second tap still
-    // lands on the leaving home row and, the location being the article's now, opens the same
-    // article again in the latest tab.
-    test.fixme();
+    // The first navigation completes within the double tap; the second tap lands on the
+    // leaving home row, which must not open the article a second time in the latest tab.
     await page.goto('/app/home');
     const row = homeRow(page, A, titles[A]);
     await expect(row).toBeVisible();

@@ -1,5 +1,12 @@
 import { Injectable, signal } from '@angular/core';
-import { NavigationEnd, Router, UrlSegment, UrlSegmentGroup, UrlTree } from '@angular/router';
+import {
+  ActivatedRoute,
+  NavigationEnd,
+  Router,
+  UrlSegment,
+  UrlSegmentGroup,
+  UrlTree,
+} from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 
 /** A location as its segments, from the root: `['app', 'home', slug]`. */
@@ -27,6 +34,11 @@ export class NavigationService {
   /** The current location string: leading "/", no "/" at the end. */
   get url(): string {
     return this.router.url;
+  }
+
+  /** The location of the screen that `route` shows, in the form of `url`. */
+  locationOf(route: ActivatedRoute): string {
+    return this.router.serializeUrl(this.router.createUrlTree(['.'], { relativeTo: route }));
   }
 
   /** The location string of a location, in the form of `url`. */

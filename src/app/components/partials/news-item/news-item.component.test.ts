@@ -36,6 +36,7 @@ function row(article: Article): NewsItemComponent {
         toasts.push(msg);
       },
     } as RowArgs[3],
+    {} as RowArgs[4],
   );
   component.article = article;
   return component;

@@ -1,4 +1,5 @@
 import { Component, Input } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
 
 import { environment } from '../../../../environments/environment';
 import { Article } from '../../../models/news';
@@ -27,12 +28,16 @@ export class NewsItemComponent {
     private readonly clipboard: Clipboard,
     private readonly shareActionSheetService: ShareActionSheetService,
     private readonly toastService: ToastService,
+    private readonly route: ActivatedRoute,
   ) {}
 
   /** From the home screen the article opens in the home tab's stack, from anywhere else in the latest tab's. */
   open(n: Article): void {
     const slug = n.slug ?? '';
-    if (this.router.url === '/app/home') this.router.push(['app', 'home', slug]);
+    // The location of the screen that holds the row: the current location string while that
+    // screen is shown, and still its own while it leaves, so that the second tap of a double
+    // tap, landing on the leaving screen, asks for the location now shown and changes nothing.
+    if (this.router.locationOf(this.route) === '/app/home') this.router.push(['app', 'home', slug]);
     else this.router.push(['app', 'latest', 'paper', slug]);
   }
 
