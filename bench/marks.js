@@ -1,5 +1,5 @@
-// Injected before the app's own code: records, on the frame where each first shows, when the
-// tab bar and the home content are on screen (ms since navigation start).
+// Injected before the app's own code: records when the tab bar and the home content are first
+// painted (ms since navigation start).
 (() => {
   const marks = {};
   window.__benchMarks = marks;
@@ -18,11 +18,21 @@
       visible(document.querySelector('app-home ion-card.featured.hydrated')) &&
       visible(document.querySelector('app-home app-news-item ion-item.hydrated')),
   };
-  const frame = (now) => {
+  // A message posted from a frame callback is handled once that frame has been painted.
+  const afterPaint = (record) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => record(performance.now());
+    channel.port2.postMessage(null);
+  };
+  const pending = new Set();
+  const frame = () => {
     for (const [name, check] of Object.entries(checks)) {
-      if (marks[name] === undefined && check()) marks[name] = now;
+      if (marks[name] === undefined && !pending.has(name) && check()) {
+        pending.add(name);
+        afterPaint((time) => (marks[name] = time));
+      }
     }
-    if (Object.keys(marks).length < Object.keys(checks).length) requestAnimationFrame(frame);
+    if (pending.size < Object.keys(checks).length) requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
 })();

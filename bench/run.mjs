@@ -130,7 +130,12 @@ async function scrolling() {
     });
     const perPage = {};
     for (let n = 2; n <= 50; n++) {
-      const before = await rows.count();
+      // Every row of the pages so far is on screen before the next trigger.
+      const before = 12 * (n - 1);
+      await page.waitForFunction(
+        (expected) => document.querySelectorAll('app-latest app-news-item').length >= expected,
+        before,
+      );
       const answered = page.waitForResponse(
         (r) => r.url().includes(`page=${n}`) && r.url().includes('/api/news'),
       );
@@ -145,9 +150,14 @@ async function scrolling() {
             .filter((e) => e.name.includes('/api/news') && e.name.includes(`page=${n}`))
             .at(-1);
           const count = () => document.querySelectorAll('app-latest app-news-item').length;
-          while (count() <= before) await new Promise((r) => requestAnimationFrame(r));
+          while (count() < before + 12) await new Promise((r) => requestAnimationFrame(r));
+          // Handled once the frame holding the last row has been painted.
           const painted = await new Promise((r) =>
-            requestAnimationFrame(() => r(performance.now())),
+            requestAnimationFrame(() => {
+              const channel = new MessageChannel();
+              channel.port1.onmessage = () => r(performance.now());
+              channel.port2.postMessage(null);
+            }),
           );
           const arrived = entry ? entry.responseEnd : NaN;
           const w = /** @type {any} */ (window);
@@ -168,15 +178,20 @@ async function scrolling() {
     const { metrics } = await cdp.send('Performance.getMetrics');
     const metric = (name) => metrics.find((m) => m.name === name)?.value ?? NaN;
     const rowCount = await rows.count();
-    const rowNodes = await page.evaluate(() => {
-      const countNodes = (node) => {
+    const [lightNodes, rowNodes] = await page.evaluate(() => {
+      // Elements, texts and comments; a shadow root's own children count, the root does not.
+      const countNodes = (node, shadow) => {
         let n = 1;
-        if (node.shadowRoot) n += countNodes(node.shadowRoot) - 1 + 1;
-        for (const child of node.childNodes) n += countNodes(child);
+        if (shadow && node.shadowRoot) {
+          for (const child of node.shadowRoot.childNodes) n += countNodes(child, shadow);
+        }
+        for (const child of node.childNodes) n += countNodes(child, shadow);
         return n;
       };
       const all = [...document.querySelectorAll('app-latest app-news-item')];
-      return all.reduce((sum, row) => sum + countNodes(row), 0) / all.length;
+      const average = (shadow) =>
+        all.reduce((sum, row) => sum + countNodes(row, shadow), 0) / all.length;
+      return [average(false), average(true)];
     });
     return {
       page2: perPage[2],
@@ -184,6 +199,7 @@ async function scrolling() {
       maxLongTask: Math.max(...Object.values(perPage).map((p) => p.longestTask)),
       rows: rowCount,
       nodesPerRow: rowNodes,
+      lightNodesPerRow: lightNodes,
       jsHeapMB: metric('JSHeapUsedSize') / 1e6,
       domNodes: metric('Nodes'),
     };
@@ -243,62 +259,87 @@ async function backToHome() {
   return { ms: median(times), runs: times, requests };
 }
 
-buildDemo(PORT, outDir);
+// BENCH_ONLY=start,size,scroll,back runs some parts only (for trying a change).
+const only = new Set((process.env['BENCH_ONLY'] ?? 'start,size,scroll,back').split(','));
+const skipped = { skipped: true };
 
-const phone = await startRuns('phone conditions', { delayMs: RTT }, false);
-const preview = await startRuns('preview over a slow network', { gzip: true }, true);
+if (process.env['BENCH_SKIP_BUILD'] !== '1') buildDemo(PORT, outDir);
 
-const sizeServer = await startServer({ port: PORT, staticDir });
-const sizeBrowser = await launchChromium();
-const loaded = await loadedBeforeHome(sizeBrowser, ORIGIN).finally(async () => {
-  await sizeBrowser.close();
-  sizeServer.close();
-});
-const sum = (type, key) =>
-  loaded.files.filter((f) => !type || f.type === type).reduce((s, f) => s + f[key], 0);
-const beforeHome = {
-  jsRaw: sum('script', 'raw'),
-  jsGzip: sum('script', 'gzip'),
-  cssRaw: sum('stylesheet', 'raw'),
-  cssGzip: sum('stylesheet', 'gzip'),
-  totalGzip: sum(undefined, 'gzip'),
-  requests: loaded.requests,
-};
-const scroll = await scrolling();
-const back = await backToHome();
+const phone = only.has('start')
+  ? await startRuns('phone conditions', { delayMs: RTT }, false)
+  : skipped;
+const preview = only.has('start')
+  ? await startRuns('preview over a slow network', { gzip: true }, true)
+  : skipped;
+
+let beforeHome = skipped;
+if (only.has('size')) {
+  const sizeServer = await startServer({ port: PORT, staticDir });
+  const sizeBrowser = await launchChromium();
+  const loaded = await loadedBeforeHome(sizeBrowser, ORIGIN).finally(async () => {
+    await sizeBrowser.close();
+    sizeServer.close();
+  });
+  const sum = (type, key) =>
+    loaded.files.filter((f) => !type || f.type === type).reduce((s, f) => s + f[key], 0);
+  beforeHome = {
+    jsRaw: sum('script', 'raw'),
+    jsGzip: sum('script', 'gzip'),
+    cssRaw: sum('stylesheet', 'raw'),
+    cssGzip: sum('stylesheet', 'gzip'),
+    totalGzip: sum(undefined, 'gzip'),
+    requests: loaded.requests,
+  };
+}
+const scroll = only.has('scroll') ? await scrolling() : skipped;
+const back = only.has('back') ? await backToHome() : skipped;
 
 const ms = (v) => `${Math.round(v)} ms`;
-const table = [
-  ['phone: first paint', ms(phone.firstPaint), ''],
-  ['phone: tab bar', ms(phone.tabBar), '≤ 1100 ms'],
-  [
-    'phone: home content',
-    ms(phone.homeContent),
-    `≤ tab bar + ${RTT} + 150 = ${ms(phone.tabBar + RTT + 150)}`,
-  ],
-  ['slow network: first paint', ms(preview.firstPaint), 'report only'],
-  ['slow network: tab bar', ms(preview.tabBar), 'report only'],
-  ['slow network: home content', ms(preview.homeContent), 'report only'],
-  ['before home: JavaScript', `${kB(beforeHome.jsRaw)} raw, ${kB(beforeHome.jsGzip)} gzip`, ''],
-  ['before home: CSS', `${kB(beforeHome.cssRaw)} raw, ${kB(beforeHome.cssGzip)} gzip`, ''],
-  ['before home: JS + CSS gzip', kB(beforeHome.totalGzip), `≤ ${kB(BUDGET.beforeHome)}`],
-  ['before home: requests', String(beforeHome.requests), ''],
-  ['scroll page 2: answer to paint', ms(scroll.page2.answerToPaint), ''],
-  [
-    'scroll page 50: answer to paint',
-    ms(scroll.page50.answerToPaint),
-    `≤ 1.5 × page 2 = ${ms(1.5 * scroll.page2.answerToPaint)}`,
-  ],
-  [
-    'scroll: longest task (pages 2-50)',
-    scroll.maxLongTask ? ms(scroll.maxLongTask) : 'none ≥ 50 ms',
-    '≤ 50 ms',
-  ],
-  ['after 50 pages: JS heap', `${scroll.jsHeapMB.toFixed(1)} MB`, ''],
-  ['after 50 pages: DOM nodes', `${scroll.domNodes} (${scroll.rows} rows)`, ''],
-  ['DOM nodes per row', scroll.nodesPerRow.toFixed(1), '≤ 40'],
-  ['back to home', `${ms(back.ms)}, ${back.requests} requests`, '≤ 100 ms, no request'],
-];
+const table = [];
+if (!phone.skipped) {
+  table.push(
+    ['phone: first paint', ms(phone.firstPaint), ''],
+    ['phone: tab bar', ms(phone.tabBar), '≤ 1100 ms'],
+    [
+      'phone: home content',
+      ms(phone.homeContent),
+      `≤ tab bar + ${RTT} + 150 = ${ms(phone.tabBar + RTT + 150)}`,
+    ],
+    ['slow network: first paint', ms(preview.firstPaint), 'report only'],
+    ['slow network: tab bar', ms(preview.tabBar), 'report only'],
+    ['slow network: home content', ms(preview.homeContent), 'report only'],
+  );
+}
+if (!beforeHome.skipped) {
+  table.push(
+    ['before home: JavaScript', `${kB(beforeHome.jsRaw)} raw, ${kB(beforeHome.jsGzip)} gzip`, ''],
+    ['before home: CSS', `${kB(beforeHome.cssRaw)} raw, ${kB(beforeHome.cssGzip)} gzip`, ''],
+    ['before home: JS + CSS gzip', kB(beforeHome.totalGzip), `≤ ${kB(BUDGET.beforeHome)}`],
+    ['before home: requests', String(beforeHome.requests), ''],
+  );
+}
+if (!scroll.skipped) {
+  table.push(
+    ['scroll page 2: answer to paint', ms(scroll.page2.answerToPaint), ''],
+    [
+      'scroll page 50: answer to paint',
+      ms(scroll.page50.answerToPaint),
+      `≤ 1.5 × page 2 = ${ms(1.5 * scroll.page2.answerToPaint)}`,
+    ],
+    [
+      'scroll: longest task (pages 2-50)',
+      scroll.maxLongTask ? ms(scroll.maxLongTask) : 'none ≥ 50 ms',
+      '≤ 50 ms',
+    ],
+    ['after 50 pages: JS heap', `${scroll.jsHeapMB.toFixed(1)} MB`, ''],
+    ['after 50 pages: DOM nodes', `${scroll.domNodes} (${scroll.rows} rows)`, ''],
+    ['nodes per row, light DOM', scroll.lightNodesPerRow.toFixed(1), ''],
+    ['nodes per row, with shadow roots', scroll.nodesPerRow.toFixed(1), '≤ 40'],
+  );
+}
+if (!back.skipped) {
+  table.push(['back to home', `${ms(back.ms)}, ${back.requests} requests`, '≤ 100 ms, no request']);
+}
 console.log(
   `\nTARVIK NEWS benchmark: medians of ${RUNS} cold runs, 412x915, ${CPU_SLOWDOWN}x CPU slowdown\n`,
 );
@@ -319,7 +360,7 @@ mkdirSync(join(root, 'bench/results'), { recursive: true });
 writeFileSync(join(root, 'bench/results/latest.json'), `${JSON.stringify(results, null, 2)}\n`);
 console.log('\nWritten to bench/results/latest.json');
 
-if (beforeHome.totalGzip > BUDGET.beforeHome) {
+if (!beforeHome.skipped && beforeHome.totalGzip > BUDGET.beforeHome) {
   console.error(
     `Over budget: ${kB(beforeHome.totalGzip)} gzip before home content > ${kB(BUDGET.beforeHome)}`,
   );

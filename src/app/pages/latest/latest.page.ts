@@ -35,6 +35,9 @@ export class LatestPage {
   readonly latestMeta: Signal<PageMeta | undefined>;
   readonly popularNews: Signal<Article[] | undefined>;
   readonly popularMeta: Signal<PageMeta | undefined>;
+  /** The rows on screen, each page put there a few rows per frame. */
+  readonly latestRows: Signal<readonly Article[]>;
+  readonly popularRows: Signal<readonly Article[]>;
 
   constructor(
     private readonly data: DataService,
@@ -49,6 +52,8 @@ export class LatestPage {
     this.latestMeta = this.latest.paging;
     this.popularNews = this.popular.items;
     this.popularMeta = this.popular.paging;
+    this.latestRows = this.latest.shown;
+    this.popularRows = this.popular.shown;
     this.loadLatestNews();
     this.loadPopularNews();
   }

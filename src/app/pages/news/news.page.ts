@@ -41,6 +41,8 @@ export class NewsPage {
   readonly categoryInfo = signal<Category | undefined>(undefined);
   readonly categories = signal<Category[] | undefined>(undefined);
   readonly news: Signal<Article[] | undefined>;
+  /** The rows on screen, each page put there a few rows per frame. */
+  readonly rows: Signal<readonly Article[]>;
   readonly meta: Signal<PageMeta | undefined>;
 
   readonly slideOpts: SwiperOptions = {
@@ -71,6 +73,7 @@ export class NewsPage {
       ),
     );
     this.news = this.pages.items;
+    this.rows = this.pages.shown;
     this.meta = this.pages.paging;
     this.loadCategoryInfo();
     this.loadcategories();

@@ -79,6 +79,12 @@ export class PlaylistPage {
     }),
   );
 
+  /** The rows on screen: each page's rows come a few per frame. */
+  readonly shownRows = computed(() => {
+    const shown = new Set(this.pages.shown());
+    return this.rows().filter((row) => shown.has(row.item));
+  });
+
   private readonly pages: VideoPages<PlaylistItem>;
 
   constructor(

@@ -64,6 +64,12 @@ export class VideosPage {
     })),
   );
 
+  /** The cards on screen: each page's cards come a few per frame. */
+  readonly shownCards = computed(() => {
+    const shown = new Set(this.pages.shown());
+    return this.cards().filter((card) => shown.has(card.playlist));
+  });
+
   /** Eight cards fit a line on the widest screens, so seven fillers complete any last line. */
   protected readonly fillers = Array.from({ length: 7 });
 

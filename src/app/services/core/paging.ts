@@ -74,9 +74,18 @@ export function pageTokens<T>(
 export type NewsPages = PagedList<NewsListResponse, PageMeta, Article>;
 export type VideoPages<T> = PagedList<VideoListResponse<T>, VideoListResponse<T>, T>;
 
+/** Rows put on screen per frame: few enough that no frame's work grows long. */
+export const ROWS_PER_FRAME = 3;
+
 export class PagedList<A, P, T> {
   readonly items = signal<T[] | undefined>(undefined);
   readonly paging = signal<P | undefined>(undefined);
+  /**
+   * The items on screen: `items`, put there a few per frame, so that a page of rows never
+   * makes one long task. A next page keeps the rows shown; a first page starts from the top.
+   */
+  readonly shown = signal<readonly T[]>([]);
+  private frame?: number;
 
   /** Counts the first pages applied; a next page belongs to the count it was asked at. */
   private generation = 0;
@@ -91,6 +100,7 @@ export class PagedList<A, P, T> {
         this.generation++;
         this.items.set(this.scheme.items(answer));
         this.paging.set(this.scheme.paging(answer));
+        this.reveal(0);
         callbacks.done?.();
       },
       error: (error) => callbacks.failed?.(error),
@@ -113,6 +123,7 @@ export class PagedList<A, P, T> {
         if (generation !== this.generation) return;
         this.items.set([...(this.items() ?? []), ...(this.scheme.items(answer) ?? [])]);
         this.paging.set(this.scheme.paging(answer));
+        this.reveal(this.shown().length);
       },
       error: (error) => {
         if (this.pendingNext === generation) this.pendingNext = undefined;
@@ -120,5 +131,21 @@ export class PagedList<A, P, T> {
       },
     });
     return true;
+  }
+
+  private reveal(from: number): void {
+    if (this.frame !== undefined) cancelAnimationFrame(this.frame);
+    this.frame = undefined;
+    const all = this.items() ?? [];
+    if (typeof requestAnimationFrame !== 'function') {
+      this.shown.set(all);
+      return;
+    }
+    const grow = (count: number) => {
+      this.shown.set(all.slice(0, count));
+      this.frame =
+        count < all.length ? requestAnimationFrame(() => grow(count + ROWS_PER_FRAME)) : undefined;
+    };
+    grow(Math.min(all.length, from + ROWS_PER_FRAME));
   }
 }

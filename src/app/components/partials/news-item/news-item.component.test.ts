@@ -37,6 +37,7 @@ function row(article: Article): NewsItemComponent {
       },
     } as RowArgs[3],
     {} as RowArgs[4],
+    { nativeElement: document.createElement('app-news-item') } as RowArgs[5],
   );
   component.article = article;
   return component;

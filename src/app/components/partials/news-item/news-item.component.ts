@@ -1,4 +1,4 @@
-import { Component, Input } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, Input, OnDestroy, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 
 import { environment } from '../../../../environments/environment';
@@ -7,6 +7,7 @@ import { NavigationService } from '../../../services/core/navigation.service';
 import { Clipboard } from '../../../services/native/native';
 import { COPY_TOASTS, ShareActionSheetService } from '../../../services/share-action-sheet.service';
 import { ToastService } from '../../../services/toast.service';
+import { canWatchNearView, unwatchNearView, watchNearView } from './near-view';
 
 /** The article web link: joined as it stands, nothing escaped. */
 export function articleLink(slug: string | undefined): string {
@@ -20,8 +21,14 @@ export function articleLink(slug: string | undefined): string {
   styleUrls: ['news-item.component.scss'],
   standalone: false,
 })
-export class NewsItemComponent {
+export class NewsItemComponent implements AfterViewInit, OnDestroy {
   @Input() article?: Article | null;
+
+  /**
+   * The swipe options exist while the row lies near the visible area: they are most of a row's
+   * elements, and a long list would otherwise carry them for hundreds of rows no finger reaches.
+   */
+  readonly swipeable = signal(!canWatchNearView);
 
   constructor(
     private readonly router: NavigationService,
@@ -29,7 +36,26 @@ export class NewsItemComponent {
     private readonly shareActionSheetService: ShareActionSheetService,
     private readonly toastService: ToastService,
     private readonly route: ActivatedRoute,
+    private readonly host: ElementRef<HTMLElement>,
   ) {}
+
+  ngAfterViewInit(): void {
+    if (!canWatchNearView) return;
+    watchNearView(this.host.nativeElement, (near) => {
+      if (near) this.swipeable.set(true);
+      else this.dropOptionsUnlessOpen();
+    });
+  }
+
+  ngOnDestroy(): void {
+    unwatchNearView(this.host.nativeElement);
+  }
+
+  private async dropOptionsUnlessOpen(): Promise<void> {
+    const sliding = this.host.nativeElement.querySelector('ion-item-sliding');
+    const opened = sliding ? await sliding.getOpenAmount() : 0;
+    if (opened === 0) this.swipeable.set(false);
+  }
 
   /** From the home screen the article opens in the home tab's stack, from anywhere else in the latest tab's. */
   open(n: Article): void {
