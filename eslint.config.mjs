@@ -59,7 +59,7 @@ export default tseslint.config(
   },
   {
     // Benchmark code that runs in the page.
-    files: ['bench/**'],
+    files: ['bench/**', 'scripts/measure.mjs'],
     languageOptions: { globals: { ...globals.browser } },
   },
 );
