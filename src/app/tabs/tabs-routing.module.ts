@@ -1,9 +1,12 @@
 import { inject, NgModule } from '@angular/core';
 import { Router, RouterModule, Routes } from '@angular/router';
 
+import { HomePageModule } from '../pages/home/home.module';
 import { TabsPage } from './tabs.page';
 
-const home = () => import('../pages/home/home.module').then((m) => m.HomePageModule);
+// The first screen comes with the tab container's table rather than a request of its own after
+// it, so that its loads leave one step sooner at start.
+const home = () => HomePageModule;
 const paper = () => import('../pages/paper/paper.module').then((m) => m.PaperPageModule);
 const videos = () => import('../pages/videos/videos.module').then((m) => m.VideosPageModule);
 const playlist = () =>
