@@ -41,6 +41,15 @@ export default tseslint.config(
       '@angular-eslint/prefer-inject': 'off',
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-extraneous-class': ['error', { allowWithDecorator: true }],
+      // Texts and addresses from the APIs reach the views only through Angular's sanitiser.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'Identifier[name=/^bypassSecurityTrust/], Literal[value=/^bypassSecurityTrust/]',
+          message: "Don't bypass the sanitiser: bind the value and let Angular sanitise it.",
+        },
+      ],
     },
   },
   {
