@@ -1,8 +1,9 @@
-import { signal } from '@angular/core';
+import { Signal, signal } from '@angular/core';
 
 import { Article, NewsListResponse, PageMeta } from '../../models/news';
 import { VideoListResponse } from '../../models/video';
 import { ApiRequest } from './api-request';
+import { Reveal } from './reveal';
 
 // The two paging schemes of the app's lists: page numbers from the news API's `meta`, and page
 // tokens from the video API's `nextPageToken`. The rules are pure; `PagedList` applies them.
@@ -74,9 +75,6 @@ export function pageTokens<T>(
 export type NewsPages = PagedList<NewsListResponse, PageMeta, Article>;
 export type VideoPages<T> = PagedList<VideoListResponse<T>, VideoListResponse<T>, T>;
 
-/** Rows put on screen per frame: few enough that no frame's work grows long. */
-export const ROWS_PER_FRAME = 3;
-
 export class PagedList<A, P, T> {
   readonly items = signal<T[] | undefined>(undefined);
   readonly paging = signal<P | undefined>(undefined);
@@ -84,14 +82,16 @@ export class PagedList<A, P, T> {
    * The items on screen: `items`, put there a few per frame, so that a page of rows never
    * makes one long task. A next page keeps the rows shown; a first page starts from the top.
    */
-  readonly shown = signal<readonly T[]>([]);
-  private frame?: number;
+  readonly shown: Signal<readonly T[]>;
+  private readonly reveal = new Reveal<T>();
 
   /** Counts the first pages applied; a next page belongs to the count it was asked at. */
   private generation = 0;
   private pendingNext?: number;
 
-  constructor(private readonly scheme: PagingScheme<A, P, T>) {}
+  constructor(private readonly scheme: PagingScheme<A, P, T>) {
+    this.shown = this.reveal.shown;
+  }
 
   /** Sends the first page's request; the answer replaces the list and its paging field. */
   loadFirst(callbacks: { done?: () => void; failed?: (error: unknown) => void } = {}): void {
@@ -100,7 +100,7 @@ export class PagedList<A, P, T> {
         this.generation++;
         this.items.set(this.scheme.items(answer));
         this.paging.set(this.scheme.paging(answer));
-        this.reveal(0);
+        this.reveal.show(this.items(), 0);
         callbacks.done?.();
       },
       error: (error) => callbacks.failed?.(error),
@@ -123,7 +123,7 @@ export class PagedList<A, P, T> {
         if (generation !== this.generation) return;
         this.items.set([...(this.items() ?? []), ...(this.scheme.items(answer) ?? [])]);
         this.paging.set(this.scheme.paging(answer));
-        this.reveal(this.shown().length);
+        this.reveal.show(this.items(), this.shown().length);
       },
       error: (error) => {
         if (this.pendingNext === generation) this.pendingNext = undefined;
@@ -131,21 +131,5 @@ export class PagedList<A, P, T> {
       },
     });
     return true;
-  }
-
-  private reveal(from: number): void {
-    if (this.frame !== undefined) cancelAnimationFrame(this.frame);
-    this.frame = undefined;
-    const all = this.items() ?? [];
-    if (typeof requestAnimationFrame !== 'function') {
-      this.shown.set(all);
-      return;
-    }
-    const grow = (count: number) => {
-      this.shown.set(all.slice(0, count));
-      this.frame =
-        count < all.length ? requestAnimationFrame(() => grow(count + ROWS_PER_FRAME)) : undefined;
-    };
-    grow(Math.min(all.length, from + ROWS_PER_FRAME));
   }
 }
