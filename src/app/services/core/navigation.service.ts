@@ -55,12 +55,17 @@ export class NavigationService {
   }
 
   private go(location: Location, navigate: (tree: UrlTree) => Promise<boolean>): void {
-    // An empty segment matches no row of the route table.
-    if (location.length === 0 || location.some((segment) => segment === '')) return;
+    // An empty segment matches no row of the route table, and "." or ".." can't stand as one
+    // segment of an address at all: the address would climb the path instead.
+    if (location.length === 0 || location.some(isNoSegment)) return;
     const tree = toTree(location);
     if (this.router.serializeUrl(tree) === this.router.url) return;
     navigate(tree).catch(() => undefined);
   }
+}
+
+function isNoSegment(segment: string): boolean {
+  return segment === '' || segment === '.' || segment === '..';
 }
 
 function toTree(location: Location): UrlTree {
