@@ -41,9 +41,6 @@ const KIT_FINDINGS = [
   { rule: 'aria-allowed-attr', within: 'ion-popover' },
   // The select's popover puts its radio group inside an element with the list role.
   { rule: 'aria-required-children', within: 'ion-select-popover' },
-  // The app menu sheet has no header, so the kit leaves its dialog unnamed; a name can only be
-  // given where the sheet is created.
-  { rule: 'aria-dialog-name', within: 'ion-action-sheet:not(:has(.action-sheet-title))' },
 ];
 
 /** An axe target: a selector, or a chain of selectors into shadow roots. */
@@ -134,16 +131,7 @@ interface Case {
   show: (page: Page) => Promise<void>;
   /** The overlay on top, which then holds the controls to name instead of the screen. */
   overlay?: string;
-  /** A fault of the kit that the case runs into, until the app works around it. */
-  kitFault?: string;
 }
-
-/*
- * The kit hides the main outlet from assistive technology while an overlay is up, and shows it
- * again only when the overlay that goes is the only one left; two loading overlays that close
- * together leave it hidden (ionic-framework issue 29396).
- */
-const TWO_LOADINGS = 'the outlet stays aria-hidden after two loading overlays close together';
 
 const CASES: Case[] = [
   {
@@ -164,7 +152,6 @@ const CASES: Case[] = [
   },
   {
     name: 'latest screen, newest',
-    kitFault: TWO_LOADINGS,
     show: async (page) => {
       await page.goto('/app/latest');
       await settled(page, rows(page));
@@ -172,7 +159,6 @@ const CASES: Case[] = [
   },
   {
     name: 'latest screen, most read',
-    kitFault: TWO_LOADINGS,
     show: async (page) => {
       await page.goto('/app/latest');
       await settled(page, rows(page));
@@ -258,7 +244,6 @@ const CASES: Case[] = [
 test.describe('accessibility', () => {
   for (const c of CASES) {
     test(`${c.name}: no serious finding, every control named in Bangla`, async ({ page }) => {
-      test.fail(c.kitFault !== undefined, c.kitFault);
       await c.show(page);
       if (!c.overlay) {
         await expect(page.locator('ion-split-pane > ion-router-outlet')).not.toHaveAttribute(

@@ -119,7 +119,8 @@ test.describe('home screen', () => {
     await expect(view.card.locator('.date')).toHaveText(
       `${big['created_at_date']} | ${big['category']}`,
     );
-    await expect(view.card.locator('img')).toHaveAttribute('alt', big['title']);
+    // The title stands beside the picture, so the picture itself is decoration.
+    await expect(view.card.locator('img')).toHaveAttribute('alt', '');
     await expect(view.slides.locator('.slide-title')).toHaveText(slider.data.map((a) => a.title));
     await expect(view.headings).toHaveText(['বাংলাদেশ', 'আন্তর্জাতিক']);
   });

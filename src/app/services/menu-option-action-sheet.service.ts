@@ -30,6 +30,8 @@ export class MenuOptionActionSheetService {
   /** Completes once the sheet is on screen. */
   async present(): Promise<void> {
     const sheet = await this.actionSheetController.create({
+      // No header: the sheet is named, for screen readers, as the button that opens it.
+      htmlAttributes: { 'aria-label': 'আরও বিকল্প' },
       buttons: [
         {
           text: 'ফিডব্যাক পাঠান',

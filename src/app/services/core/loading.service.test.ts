@@ -49,7 +49,15 @@ class FakeOverlay {
   async dismiss(): Promise<boolean> {
     if (this.dismissed) return false;
     this.dismissed = true;
+    this.gone();
     return true;
+  }
+
+  private gone!: () => void;
+  private readonly whenGone = new Promise<void>((resolve) => (this.gone = resolve));
+
+  onDidDismiss(): Promise<void> {
+    return this.whenGone;
   }
 }
 

@@ -1,6 +1,8 @@
 import { Injectable } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 
+import { restoreRootAccessibility } from './overlays';
+
 /**
  * The loading overlay over a screen's first load. One flag for the whole app: `dismiss`
  * closes whichever loading overlay is on top, and an overlay that finishes appearing after
@@ -20,6 +22,10 @@ export class LoadingService {
     } catch {
       return;
     }
+    overlay
+      .onDidDismiss()
+      .then(() => setTimeout(restoreRootAccessibility))
+      .catch(() => undefined);
     overlay
       .present()
       .then(() => {

@@ -58,3 +58,21 @@ export function provideLazyOverlays() {
     },
   ];
 }
+
+const MODAL_OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover';
+
+/**
+ * Gives the app back to screen readers once no overlay is on screen. The kit hides the main
+ * area while an overlay is shown, and when two overlays close together (the latest screen's two
+ * loading overlays) each sees the other still there and the main area stays hidden.
+ */
+export function restoreRootAccessibility(): void {
+  const open = [...document.querySelectorAll(MODAL_OVERLAYS)].some(
+    (overlay) => !overlay.classList.contains('overlay-hidden'),
+  );
+  if (!open) {
+    document
+      .querySelector('ion-router-outlet, #ion-view-container-root')
+      ?.removeAttribute('aria-hidden');
+  }
+}
