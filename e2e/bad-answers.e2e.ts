@@ -739,12 +739,67 @@ cases.push({
   target: target('latest streams'),
   rules: (normal) => [
     own(target('latest streams'), {
-      body: { ...normal, data: [null, 7, 'x', [], ...(normal['data'] as Json[]).slice(0, 2)] },
+      body: {
+        data: [null, 7, 'x', [], ...(normal['data'] as Json[]).slice(0, 2)],
+        meta: { current_page: 1, last_page: 1 },
+      },
     }),
   ],
   alerts: 0,
   part: 2,
 });
+
+// A first page too short to fill the screen has its end within the infinite scroll's reach
+// already: the next page is asked for without any scrolling, and shown after it.
+const short: { t: Target; shorten: (normal: Json) => Json; next: string; rows: number }[] = [
+  {
+    t: target('playlists'),
+    shorten: (n) => ({
+      ...n,
+      items: (n['items'] as Json[]).map((p) => ({ ...p, contentDetails: { itemCount: 0 } })),
+    }),
+    next: '/youtube/v3/playlists?',
+    rows: 7,
+  },
+  {
+    t: target('playlist items'),
+    shorten: (n) => ({ ...n, items: (n['items'] as Json[]).slice(0, 2) }),
+    next: '/youtube/v3/playlistItems?',
+    rows: 12,
+  },
+  {
+    t: target('category list'),
+    shorten: (n) => ({ ...n, data: (n['data'] as Json[]).slice(0, 3) }),
+    next: '/api/news?category=bangladesh&per-page=12&page=2',
+    rows: 15,
+  },
+  {
+    t: target('latest streams'),
+    shorten: (n) => ({ ...n, data: (n['data'] as Json[]).slice(0, 3) }),
+    next: '/api/news?per-page=12&page=2',
+    rows: 15,
+  },
+];
+for (const { t, shorten, next, rows } of short) {
+  cases.push({
+    name: `${t.name}: a first page too short to fill the screen brings the next page by itself`,
+    target: t,
+    rules: (normal) => [
+      own(t, { times: 1, body: shorten(normal) }),
+      // The most-read stream keeps its own answer.
+      ...(t.screen === 'latest'
+        ? [{ endpoint: 'news' as const, query: 'viewed_most=', times: 1 }]
+        : []),
+    ],
+    alerts: 0,
+    check: async (page, demo) => {
+      await expect
+        .poll(async () => (await demo.requestLines()).filter((l) => l.startsWith(next)).length)
+        .toBe(t.endpoint === 'news' ? 1 : 2);
+      await expect(t.part(screenOf(page, t.screen))).toHaveCount(rows);
+    },
+  });
+}
 
 // Slugs that hold characters of a path or a query: a tap sends one encoded segment or value,
 // and the screen it opens reads the slug back intact.

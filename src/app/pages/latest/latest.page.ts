@@ -1,4 +1,4 @@
-import { Component, signal, Signal } from '@angular/core';
+import { Component, Injector, signal, Signal } from '@angular/core';
 import type {
   InfiniteScrollCustomEvent,
   RefresherCustomEvent,
@@ -7,7 +7,11 @@ import type {
 
 import { Article, PageMeta } from '../../models/news';
 import { AlertService, NEWS_LOAD_ALERT } from '../../services/core/alert.service';
-import { closeRefresherLater, loadMoreLater } from '../../services/core/controls';
+import {
+  closeRefresherLater,
+  loadMoreLater,
+  loadMoreWhenShort,
+} from '../../services/core/controls';
 import { LoadingService } from '../../services/core/loading.service';
 import { coveredFirstPage, nextPage } from '../../services/core/loads';
 import { NewsPages, PagedList, pageNumbers } from '../../services/core/paging';
@@ -43,6 +47,7 @@ export class LatestPage {
     private readonly data: DataService,
     private readonly loading: LoadingService,
     private readonly alertService: AlertService,
+    injector?: Injector,
   ) {
     this.latest = new PagedList(pageNumbers('per-page=12', (q) => this.data.getFilterNews(q)));
     this.popular = new PagedList(
@@ -54,6 +59,10 @@ export class LatestPage {
     this.popularMeta = this.popular.paging;
     this.latestRows = this.latest.shown;
     this.popularRows = this.popular.shown;
+    loadMoreWhenShort(
+      () => (this.selectedSegment() === 'lastestPublished' ? this.latest : this.popular),
+      injector,
+    );
     this.loadLatestNews();
     this.loadPopularNews();
   }

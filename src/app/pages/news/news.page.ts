@@ -1,4 +1,4 @@
-import { Component, signal, Signal, WritableSignal } from '@angular/core';
+import { Component, Injector, signal, Signal, WritableSignal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import type {
   InfiniteScrollCustomEvent,
@@ -9,7 +9,11 @@ import type { SwiperOptions } from 'swiper/types';
 
 import { Article, Category, PageMeta } from '../../models/news';
 import { AlertService, NEWS_LOAD_ALERT } from '../../services/core/alert.service';
-import { closeRefresherLater, loadMoreLater } from '../../services/core/controls';
+import {
+  closeRefresherLater,
+  loadMoreLater,
+  loadMoreWhenShort,
+} from '../../services/core/controls';
 import { LoadingService } from '../../services/core/loading.service';
 import { coveredFirstPage, nextPage, plainLoad } from '../../services/core/loads';
 import { NavigationService } from '../../services/core/navigation.service';
@@ -64,6 +68,7 @@ export class NewsPage {
     private readonly loading: LoadingService,
     private readonly alertService: AlertService,
     private readonly menuOptionActSht: MenuOptionActionSheetService,
+    injector?: Injector,
   ) {
     this.category = this.route.snapshot.paramMap.get('category') ?? '';
     this.selectedChildCategory = signal(this.category);
@@ -75,6 +80,7 @@ export class NewsPage {
     this.news = this.pages.items;
     this.rows = this.pages.shown;
     this.meta = this.pages.paging;
+    loadMoreWhenShort(() => this.pages, injector);
     this.loadCategoryInfo();
     this.loadcategories();
     this.loadNews();

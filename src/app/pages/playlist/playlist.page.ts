@@ -1,11 +1,15 @@
-import { Component, computed, Inject, Signal } from '@angular/core';
+import { Component, computed, Inject, Injector, Signal } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
 
 import { decodePlaylist, isRecord } from '../../models/decode';
 import { Playlist, PlaylistItem, VideoListResponse } from '../../models/video';
 import { AlertService, VIDEO_LOAD_ALERT } from '../../services/core/alert.service';
-import { closeRefresherLater, loadMoreLater } from '../../services/core/controls';
+import {
+  closeRefresherLater,
+  loadMoreLater,
+  loadMoreWhenShort,
+} from '../../services/core/controls';
 import { LoadingService } from '../../services/core/loading.service';
 import { coveredFirstPage, nextPage } from '../../services/core/loads';
 import { PagedList, pageTokens, VideoPages } from '../../services/core/paging';
@@ -96,6 +100,7 @@ export class PlaylistPage {
     private readonly loading: LoadingService,
     private readonly alertService: AlertService,
     @Inject(BROWSER_WINDOW) private readonly window: Window | null,
+    injector?: Injector,
   ) {
     // Only while the screen is being created does the router still hold its navigation.
     this.playlist = playlistFromState(this.router.currentNavigation()?.extras.state);
@@ -106,6 +111,7 @@ export class PlaylistPage {
     );
     this.videos = this.pages.items;
     this.responses = this.pages.paging;
+    loadMoreWhenShort(() => this.pages, injector);
     this.loadPlaylistVideos();
   }
 

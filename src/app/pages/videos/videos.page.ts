@@ -1,9 +1,13 @@
-import { Component, computed, Inject, signal, Signal } from '@angular/core';
+import { Component, computed, Inject, Injector, signal, Signal } from '@angular/core';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
 
 import { LiveSearchResult, Playlist, VideoListResponse } from '../../models/video';
 import { AlertService, VIDEO_LOAD_ALERT } from '../../services/core/alert.service';
-import { closeRefresherLater, loadMoreLater } from '../../services/core/controls';
+import {
+  closeRefresherLater,
+  loadMoreLater,
+  loadMoreWhenShort,
+} from '../../services/core/controls';
 import { LoadingService } from '../../services/core/loading.service';
 import { coveredFirstPage, nextPage } from '../../services/core/loads';
 import { NavigationService } from '../../services/core/navigation.service';
@@ -83,10 +87,12 @@ export class VideosPage {
     private readonly loading: LoadingService,
     private readonly alertService: AlertService,
     @Inject(BROWSER_WINDOW) private readonly window: Window | null,
+    injector?: Injector,
   ) {
     this.pages = new PagedList(pageTokens((token) => this.ytService.getPlaylistsForChannel(token)));
     this.playlists = this.pages.items;
     this.responses = this.pages.paging;
+    loadMoreWhenShort(() => this.pages, injector);
     this.getLiveVideo();
     this.loadPlaylist();
   }

@@ -1,3 +1,4 @@
+import { afterRenderEffect, ElementRef, Injector, Signal } from '@angular/core';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
 
 /** The refresher closes this long after its loads were sent, whatever their answers. */
@@ -19,4 +20,80 @@ export function loadMoreLater(event: InfiniteScrollCustomEvent, loadNext: () => 
     loadNext();
     event.target.complete();
   }, LOAD_MORE_WAIT_MS);
+}
+
+/** A paged list as the screens show it: all its items, and those on screen so far. */
+export interface ShownList {
+  readonly items: Signal<readonly unknown[] | undefined>;
+  readonly shown: Signal<readonly unknown[]>;
+}
+
+/** Whether a page has arrived and every item of the list is on screen. */
+export function shownInFull(list: ShownList): boolean {
+  const items = list.items();
+  return items !== undefined && list.shown().length === items.length;
+}
+
+/**
+ * The infinite scroll looks at its threshold only when its content scrolls, and content too
+ * short to fill the screen never scrolls. Each time the list that `list()` names is on screen
+ * in full, this has the screen's control look again, so that it fires as it would have on
+ * scrolling to an end that is already within reach. Once per page: a last page that leaves
+ * the screen short ends the rounds.
+ */
+export function loadMoreWhenShort(list: () => ShownList, injector: Injector | undefined): void {
+  // A screen made outside the framework has no view to look at.
+  if (!injector) return;
+  const host: HTMLElement = injector.get(ElementRef).nativeElement;
+  afterRenderEffect(
+    {
+      read: (onCleanup) => {
+        if (!shownInFull(list())) return;
+        // A look still waiting when the list changes again, or the screen goes, is dropped.
+        const dropped = new AbortController();
+        onCleanup(() => dropped.abort());
+        lookAgain(host.querySelector('ion-infinite-scroll'), dropped.signal);
+      },
+    },
+    { injector },
+  );
+}
+
+/** Has `control` check its threshold, once it listens, is idle and is on screen. */
+async function lookAgain(
+  control: HTMLIonInfiniteScrollElement | null,
+  dropped: AbortSignal,
+): Promise<void> {
+  const content = control?.closest('ion-content');
+  if (!control || !content) return;
+  const scroller = await content.getScrollElement();
+  // A control just created attaches its listener once its content is ready: a frame later.
+  await new Promise((resolve) => requestAnimationFrame(resolve));
+  // A loading control looks again once completed; one of a screen not shown, once shown.
+  await until(control, dropped, () => !control.classList.contains('infinite-scroll-loading'));
+  await until(control, dropped, () => control.offsetHeight > 0);
+  if (dropped.aborted) return;
+  // The control listens to this element's scroll events and decides itself whether to fire.
+  scroller.dispatchEvent(new Event('scroll'));
+}
+
+/** Resolves once `holds()` is true of `control`, checked as its class or its size change. */
+function until(control: HTMLElement, dropped: AbortSignal, holds: () => boolean): Promise<void> {
+  return new Promise((resolve) => {
+    if (holds()) return resolve();
+    const classes = new MutationObserver(check);
+    const size = new ResizeObserver(check);
+    const stop = () => {
+      classes.disconnect();
+      size.disconnect();
+    };
+    function check() {
+      if (!holds()) return;
+      stop();
+      resolve();
+    }
+    classes.observe(control, { attributes: true, attributeFilter: ['class'] });
+    size.observe(control);
+    dropped.addEventListener('abort', stop, { once: true });
+  });
 }
