@@ -281,10 +281,10 @@ function badPictures(answer: unknown): unknown {
 }
 
 /** The first title of the answer replaced, so that the answer stays a size the rules take. */
-function longTitle(answer: unknown, title: string): unknown {
+function longTitle(answer: unknown, title: string, key = 'title'): unknown {
   let done = false;
   return mapLeaves(answer, (k, v) => {
-    if (done || k !== 'title' || typeof v !== 'string') return v;
+    if (done || k !== key || typeof v !== 'string') return v;
     done = true;
     return title;
   });
@@ -689,8 +689,9 @@ for (const { t, grow } of thousand) {
   });
 }
 
-// A title of 10,000 characters stays inside the screen.
-const titled: { t: Target; title: string }[] = [
+// A title of 10,000 characters stays inside the screen, and leaves the toolbar's buttons there.
+const titled: { t: Target; title: string; key?: string }[] = [
+  { t: target('category info'), title: 'ion-toolbar .name', key: 'name' },
   { t: target('latest streams'), title: 'app-news-item .title' },
   { t: target('featured block'), title: 'ion-card.featured .featured-title' },
   { t: target('article'), title: 'ion-card.article .title' },
@@ -698,19 +699,26 @@ const titled: { t: Target; title: string }[] = [
   { t: target('live search'), title: 'ion-card.live .live-title' },
   { t: target('playlist items'), title: 'ion-list.videos .row .title' },
 ];
-for (const { t, title } of titled) {
+for (const { t, title, key } of titled) {
   cases.push({
     name: `${t.name}: a title of 10,000 characters`,
     target: t,
-    rules: (normal) => [own(t, { body: longTitle(normal, TITLE_10K) })],
+    rules: (normal) => [own(t, { body: longTitle(normal, TITLE_10K, key) })],
     alerts: 0,
     part: 'some',
     check: async (page) => {
       const shown = screenOf(page, t.screen).locator(title).first();
       await expect(shown).toContainText(BANGLA.repeat(3));
-      const box = await shown.boundingBox();
       const width = page.viewportSize()?.width ?? 0;
-      expect(box && box.x >= 0 && box.x + box.width <= width, 'title inside the screen').toBe(true);
+      const inside = async (what: Locator) => {
+        const box = await what.boundingBox();
+        return !!box && box.x >= 0 && box.x + box.width <= width;
+      };
+      expect(await inside(shown), 'title inside the screen').toBe(true);
+      const buttons = shownPage(page).locator(
+        'ion-toolbar ion-button, ion-toolbar ion-menu-button, ion-toolbar ion-back-button',
+      );
+      for (const button of await buttons.all()) await expect(button).toBeInViewport();
       const overflow = await page.evaluate(() => document.documentElement.scrollWidth);
       expect(overflow).toBeLessThanOrEqual(width);
     },
