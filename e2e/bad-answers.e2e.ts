@@ -692,6 +692,7 @@ for (const { t, grow } of thousand) {
 // A title of 10,000 characters stays inside the screen, and leaves the toolbar's buttons there.
 const titled: { t: Target; title: string; key?: string }[] = [
   { t: target('category info'), title: 'ion-toolbar .name', key: 'name' },
+  { t: target('article'), title: 'ion-card.article .categories ion-button', key: 'name' },
   { t: target('latest streams'), title: 'app-news-item .title' },
   { t: target('featured block'), title: 'ion-card.featured .featured-title' },
   { t: target('article'), title: 'ion-card.article .title' },
@@ -701,7 +702,7 @@ const titled: { t: Target; title: string; key?: string }[] = [
 ];
 for (const { t, title, key } of titled) {
   cases.push({
-    name: `${t.name}: a title of 10,000 characters`,
+    name: `${t.name}: a ${key ?? 'title'} of 10,000 characters`,
     target: t,
     rules: (normal) => [own(t, { body: longTitle(normal, TITLE_10K, key) })],
     alerts: 0,
