@@ -80,6 +80,7 @@ async function lookAgain(
 /** Resolves once `holds()` is true of `control`, checked as its class or its size change. */
 function until(control: HTMLElement, dropped: AbortSignal, holds: () => boolean): Promise<void> {
   return new Promise((resolve) => {
+    if (dropped.aborted) return;
     if (holds()) return resolve();
     const classes = new MutationObserver(check);
     const size = new ResizeObserver(check);
