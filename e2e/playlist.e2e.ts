@@ -36,14 +36,16 @@ test.describe('playlist screen', () => {
     page,
     demo,
   }) => {
+    // The first page leaves the list's end in reach, so the second is asked for by itself:
+    // held here, to look at the first alone.
+    await demo.rule({ endpoint: 'playlistItems', query: 'pageToken=', hang: true });
     await page.goto(`/app/videos/playlist/${BULLETIN}`);
     const screen = shownPage(page);
     await expect(screen).toHaveJSProperty('tagName', 'APP-PLAYLIST');
     await expect(screen.locator('ion-title')).toHaveText('ভিডিও গ্যালারি');
     await expect(rows(page)).toHaveCount(9);
-    expect((await demo.requestLines()).filter((l) => l.startsWith('/youtube/'))).toEqual([
-      itemsQuery(BULLETIN),
-    ]);
+    const lines = (await demo.requestLines()).filter((l) => l.startsWith('/youtube/'));
+    expect(lines[0]).toBe(itemsQuery(BULLETIN));
 
     await screen.locator('ion-back-button').click();
     await expect(page).toHaveURL('/app/videos');
@@ -58,6 +60,8 @@ test.describe('playlist screen', () => {
     const titles = first.items.map((i) => i.snippet.title);
     expect(titles[2]).toBe('Private video');
 
+    // The first page alone: the second, asked for by itself, is held.
+    await demo.rule({ endpoint: 'playlistItems', query: 'pageToken=', hang: true });
     await page.goto(`/app/videos/playlist/${BULLETIN}`);
     await expect(rows(page).locator('.title')).toHaveText(titles.filter((_, i) => i !== 2));
 
@@ -86,8 +90,7 @@ test.describe('playlist screen', () => {
     expect(second.nextPageToken).toBeTruthy();
 
     await page.goto(`/app/videos/playlist/${BULLETIN}`);
-    await expect(rows(page)).toHaveCount(9);
-    await scrollToEnd(page);
+    // The first page's 9 rows leave the list's end within reach: the second page comes by itself.
     await expect(rows(page)).toHaveCount(19);
     await scrollToEnd(page);
     await expect(rows(page)).toHaveCount(22);
