@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { Demo, Endpoint, expect, Rule, shownPage, test } from './support/fixtures';
+import { scrollToEnd } from './support/gestures';
 
 // Every request of both APIs meets answers it should survive: failures, answers of the wrong
 // shape, huge ones, markup and addresses that must not come alive, and slugs that must stay one
@@ -304,23 +305,8 @@ function grown<T extends Json>(
 
 // ----- the page
 
-interface ScrollingContent extends HTMLElement {
-  getScrollElement(): Promise<HTMLElement>;
-}
-
 function screenOf(page: Page, name: ScreenName): Locator {
   return page.locator(SCREENS[name].tag);
-}
-
-/** Scrolls the shown screen to its end, as a finger would. */
-async function scrollToEnd(page: Page): Promise<void> {
-  await shownPage(page)
-    .locator('ion-content')
-    .evaluate(async (content) => {
-      const scroller = await (content as ScrollingContent).getScrollElement();
-      scroller.scrollTop = scroller.scrollHeight;
-      scroller.dispatchEvent(new Event('scroll'));
-    });
 }
 
 /**

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, shownPage, test } from './support/fixtures';
+import { pullToRefresh } from './support/gestures';
 
 const CHOOSE = 'নির্বাচন করুন';
 const MORE = 'আরও বিকল্প';
@@ -74,29 +75,6 @@ async function bringChip(page: Page, categories: Category[], name: string) {
   await view.strip.evaluate((el: SwiperElement, i) => el.swiper?.slideToLoop(i, 0), index);
   await expect(view.chip(name)).toBeInViewport();
   return view.chip(name);
-}
-
-/** Pulls the shown screen's content down with the mouse until the refresher fires. */
-async function pullToRefresh(page: Page): Promise<void> {
-  const content = shownPage(page).locator('ion-content');
-  const refresher = shownPage(page).locator('ion-refresher');
-  // The refresher attaches its gesture some time after the screen shows: pull until it takes.
-  await expect(async () => {
-    const box = await content.boundingBox();
-    if (!box) throw new Error('no content to pull');
-    // In the strip's top margin: no chip to tap and no slide to swipe.
-    const x = box.x + box.width / 2;
-    const y = box.y + 3;
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    // The refresher follows the pointer once per frame.
-    for (let step = 1; step <= 30; step++) {
-      await page.mouse.move(x, y + step * 10);
-      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
-    }
-    await page.mouse.up();
-    await expect(refresher).toHaveClass(/refresher-refreshing/, { timeout: 500 });
-  }).toPass();
 }
 
 test.describe('category screen', () => {

@@ -1,6 +1,7 @@
 import type { Locator, Page, Response } from '@playwright/test';
 
 import { expect, Rule, shownPage, test } from './support/fixtures';
+import { pullToRefresh } from './support/gestures';
 
 // Answers that come late, after their screen is gone, or in another order than they were
 // asked; a refresh that crosses a next page; many pushes and backs; taps that come twice.
@@ -26,28 +27,6 @@ async function scrollTo(page: Page, where: 'end' | 'top'): Promise<void> {
       scroller.scrollTop = to === 'end' ? scroller.scrollHeight : 0;
       scroller.dispatchEvent(new Event('scroll'));
     }, where);
-}
-
-/** Pulls the shown screen's content down with the mouse until the refresher fires. */
-async function pullToRefresh(page: Page): Promise<void> {
-  const content = shownPage(page).locator('ion-content');
-  const refresher = shownPage(page).locator('ion-refresher');
-  // The refresher attaches its gesture some time after the screen shows: pull until it takes.
-  await expect(async () => {
-    const box = await content.boundingBox();
-    if (!box) throw new Error('no content to pull');
-    const x = box.x + box.width / 2;
-    const y = box.y + 3;
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    // The refresher follows the pointer once per frame.
-    for (let step = 1; step <= 30; step++) {
-      await page.mouse.move(x, y + step * 10);
-      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
-    }
-    await page.mouse.up();
-    await expect(refresher).toHaveClass(/refresher-refreshing/, { timeout: 500 });
-  }).toPass();
 }
 
 /** Resolves once the page has had an answer whose address matches, and its body has come. */

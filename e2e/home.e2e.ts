@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, shownPage, test } from './support/fixtures';
+import { pullToRefresh } from './support/gestures';
 
 const FEATURED = '/api/featured/news?per-page=6';
 const SLIDER = '/api/news?per-page=12';
@@ -47,29 +48,6 @@ async function countLoadingOverlays(page: Page): Promise<void> {
 
 function loadingOverlaysCreated(page: Page): Promise<number> {
   return page.evaluate(() => (window as unknown as { __loadings: number }).__loadings);
-}
-
-/** Pulls the shown screen's content down with the mouse until the refresher fires. */
-async function pullToRefresh(page: Page): Promise<void> {
-  const content = shownPage(page).locator('ion-content');
-  const refresher = shownPage(page).locator('ion-refresher');
-  // The refresher attaches its gesture some time after the screen shows: pull until it takes.
-  await expect(async () => {
-    const box = await content.boundingBox();
-    if (!box) throw new Error('no content to pull');
-    // Starts in the card's margin, so that the release is no tap on an article.
-    const x = box.x + box.width / 2;
-    const y = box.y + 5;
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    // The refresher follows the pointer once per frame.
-    for (let step = 1; step <= 30; step++) {
-      await page.mouse.move(x, y + step * 10);
-      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
-    }
-    await page.mouse.up();
-    await expect(refresher).toHaveClass(/refresher-refreshing/, { timeout: 500 });
-  }).toPass();
 }
 
 function home(page: Page) {
@@ -261,7 +239,7 @@ test.describe('home screen', () => {
     expect(await loadingOverlaysCreated(page)).toBe(1);
     sent.length = 0;
 
-    await pullToRefresh(page);
+    await pullToRefresh(page, 5);
     const refresher = view.screen.locator('ion-refresher');
     await expect(refresher).toHaveClass(/refresher-refreshing/);
     await expect.poll(() => sent.length).toBe(4);
@@ -280,7 +258,7 @@ test.describe('home screen', () => {
     const rowTitles = await view.allRows.locator('.title').allTextContents();
 
     await demo.rule({ endpoint: '*', status: 503 });
-    await pullToRefresh(page);
+    await pullToRefresh(page, 5);
     await expect(page.locator('ion-alert')).toHaveCount(4);
     await expect(view.cardTitle).toHaveText(cardTitle ?? '');
     await expect(view.slides).toHaveText(slideTitles);

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, shownPage, test } from './support/fixtures';
+import { pullToRefresh, scrollToEnd } from './support/gestures';
 
 const NEWEST = 'per-page=12';
 const MOST_READ = 'viewed_most=24&per-page=12';
@@ -52,35 +53,6 @@ async function open(page: Page) {
   // The overlays must have gone, or they would take the taps.
   await expect(page.locator('ion-loading')).toHaveCount(0);
   return view;
-}
-
-async function scrollToEnd(page: Page): Promise<void> {
-  await shownPage(page)
-    .locator('ion-content')
-    .evaluate((content: Content) => content.scrollToBottom(0));
-}
-
-/** Pulls the shown screen's content down with the mouse until the refresher fires. */
-async function pullToRefresh(page: Page): Promise<void> {
-  const content = shownPage(page).locator('ion-content');
-  const refresher = shownPage(page).locator('ion-refresher');
-  // The refresher attaches its gesture some time after the screen shows: pull until it takes.
-  await expect(async () => {
-    const box = await content.boundingBox();
-    if (!box) throw new Error('no content to pull');
-    // Above the first row, so that the release is no tap on an article.
-    const x = box.x + box.width / 2;
-    const y = box.y + 3;
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    // The refresher follows the pointer once per frame.
-    for (let step = 1; step <= 30; step++) {
-      await page.mouse.move(x, y + step * 10);
-      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
-    }
-    await page.mouse.up();
-    await expect(refresher).toHaveClass(/refresher-refreshing/, { timeout: 500 });
-  }).toPass();
 }
 
 const streams = [

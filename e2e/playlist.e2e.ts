@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
 
 import { expect, shownPage, test } from './support/fixtures';
+import { scrollToEnd } from './support/gestures';
 
 const KEY = 'DEMO-youtube-key-for-the-demo-server-00';
 /** The first playlist: 23 items in pages of 10; item 3 is a private video, item 6 has no thumbnails. */
@@ -12,21 +13,6 @@ const itemsQuery = (listId: string, token?: string) =>
 interface ItemsJson {
   items: { snippet: { title: string; resourceId: { videoId: string } } }[];
   nextPageToken?: string;
-}
-
-interface ScrollingContent extends HTMLElement {
-  getScrollElement(): Promise<HTMLElement>;
-}
-
-/** Scrolls the shown screen's content to its end, as the reader's finger would. */
-async function scrollToEnd(page: Page): Promise<void> {
-  await shownPage(page)
-    .locator('ion-content')
-    .evaluate(async (content) => {
-      const scroller = await (content as ScrollingContent).getScrollElement();
-      scroller.scrollTop = scroller.scrollHeight;
-      scroller.dispatchEvent(new Event('scroll'));
-    });
 }
 
 const rows = (page: Page) => shownPage(page).locator('.row');

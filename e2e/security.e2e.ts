@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { API_ORIGIN } from './support/env';
 import { expect, shownPage, test } from './support/fixtures';
+import { scrollToEnd } from './support/gestures';
 
 const CANCEL = 'বাতিল করুন';
 const MOST_READ = 'সর্বাধিক পঠিত';
@@ -49,20 +50,6 @@ async function opened(page: Page, event: string, act: () => Promise<void>): Prom
   }, event);
   await act();
   await page.waitForFunction(() => (window as unknown as { __opened?: boolean }).__opened);
-}
-
-interface ScrollingContent extends HTMLElement {
-  getScrollElement(): Promise<HTMLElement>;
-}
-
-async function scrollToEnd(page: Page): Promise<void> {
-  await shownPage(page)
-    .locator('ion-content')
-    .evaluate(async (content) => {
-      const scroller = await (content as ScrollingContent).getScrollElement();
-      scroller.scrollTop = scroller.scrollHeight;
-      scroller.dispatchEvent(new Event('scroll'));
-    });
 }
 
 const rows = (page: Page) => shownPage(page).locator('app-news-item ion-item');

@@ -1,6 +1,7 @@
 import { BrowserContext, Page } from '@playwright/test';
 
 import { Demo, expect, shownPage, test } from './support/fixtures';
+import { scrollToEnd } from './support/gestures';
 
 const KEY = 'DEMO-youtube-key-for-the-demo-server-00';
 const CHANNEL = 'UCdemoTarvikNewsChannel0';
@@ -21,21 +22,6 @@ async function stubWatchPage(context: BrowserContext): Promise<void> {
   await context.route('https://www.youtube.com/**', (route) =>
     route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>watch</title>' }),
   );
-}
-
-interface ScrollingContent extends HTMLElement {
-  getScrollElement(): Promise<HTMLElement>;
-}
-
-/** Raises a scroll of the shown screen's content, as the reader's finger would. */
-async function scrollToEnd(page: Page): Promise<void> {
-  await shownPage(page)
-    .locator('ion-content')
-    .evaluate(async (content) => {
-      const scroller = await (content as ScrollingContent).getScrollElement();
-      scroller.scrollTop = scroller.scrollHeight;
-      scroller.dispatchEvent(new Event('scroll'));
-    });
 }
 
 /** The video API requests sent so far; the side menu's categories request is not this screen's. */

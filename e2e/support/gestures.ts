@@ -1,0 +1,43 @@
+import { Page } from '@playwright/test';
+
+import { expect, shownPage } from './fixtures';
+
+interface ScrollingContent extends HTMLElement {
+  getScrollElement(): Promise<HTMLElement>;
+}
+
+/** Scrolls the shown screen's content to its end, raising the scroll a finger would. */
+export async function scrollToEnd(page: Page): Promise<void> {
+  await shownPage(page)
+    .locator('ion-content')
+    .evaluate(async (content) => {
+      const scroller = await (content as ScrollingContent).getScrollElement();
+      scroller.scrollTop = scroller.scrollHeight;
+      scroller.dispatchEvent(new Event('scroll'));
+    });
+}
+
+/**
+ * Pulls the shown screen's content down with the mouse until the refresher fires. The pull
+ * starts `fromTop` px below the content's top edge, above the first thing that a tap opens.
+ */
+export async function pullToRefresh(page: Page, fromTop = 3): Promise<void> {
+  const content = shownPage(page).locator('ion-content');
+  const refresher = shownPage(page).locator('ion-refresher');
+  // The refresher attaches its gesture some time after the screen shows: pull until it takes.
+  await expect(async () => {
+    const box = await content.boundingBox();
+    if (!box) throw new Error('no content to pull');
+    const x = box.x + box.width / 2;
+    const y = box.y + fromTop;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    // The refresher follows the pointer once per frame.
+    for (let step = 1; step <= 30; step++) {
+      await page.mouse.move(x, y + step * 10);
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    }
+    await page.mouse.up();
+    await expect(refresher).toHaveClass(/refresher-refreshing/, { timeout: 500 });
+  }).toPass();
+}
