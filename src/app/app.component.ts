@@ -1,4 +1,4 @@
-import { Component, computed, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 
 import { Category } from './models/news';
@@ -12,6 +12,9 @@ import { SplashScreen, StatusBar } from './services/native/native';
   templateUrl: 'app.component.html',
   styleUrls: ['app.component.scss'],
   standalone: false,
+  // Views follow their signals, inputs and events alone, so a change checks only the screens
+  // and rows that it touches, not every live screen and row of the app.
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppComponent {
   readonly categories = signal<Category[]>([]);

@@ -1,4 +1,4 @@
-import { Component, computed, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
 import type { RefresherCustomEvent } from '@ionic/angular';
 
 import { decodeArticles, decodeFeaturedNews } from '../../models/decode';
@@ -8,7 +8,6 @@ import { AlertService, NEWS_LOAD_ALERT } from '../../services/core/alert.service
 import { closeRefresherLater } from '../../services/core/controls';
 import { LoadingService } from '../../services/core/loading.service';
 import { coveredLoad, plainLoad } from '../../services/core/loads';
-import { Reveal } from '../../services/core/reveal';
 import { NavigationService } from '../../services/core/navigation.service';
 import { MenuOptionActionSheetService } from '../../services/menu-option-action-sheet.service';
 
@@ -26,15 +25,13 @@ export interface SliderOptions {
   templateUrl: 'home.page.html',
   styleUrls: ['home.page.scss'],
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HomePage {
   readonly featuredNews = signal<FeaturedNews | undefined>(undefined);
   readonly sliderNews = signal<Article[] | undefined>(undefined);
   readonly bangladeshNews = signal<Article[] | undefined>(undefined);
   readonly internationalNews = signal<Article[] | undefined>(undefined);
-  /** The sections' rows, below the first screenful, come a few per frame. */
-  readonly bangladeshRows = new Reveal<Article>();
-  readonly internationalRows = new Reveal<Article>();
 
   /** The smaller featured articles, shown as rows under the card. */
   readonly featuredRows = computed(() => this.featuredNews()?.small ?? []);
@@ -75,10 +72,7 @@ export class HomePage {
       this.alertService,
       NEWS_LOAD_ALERT,
       () => this.data.getData('news?category=bangladesh&per-page=10', decodeArticles),
-      (list) => {
-        this.bangladeshNews.set(list);
-        this.bangladeshRows.show(list);
-      },
+      (list) => this.bangladeshNews.set(list),
     );
   }
 
@@ -87,10 +81,7 @@ export class HomePage {
       this.alertService,
       NEWS_LOAD_ALERT,
       () => this.data.getData('news?category=international&per-page=6', decodeArticles),
-      (list) => {
-        this.internationalNews.set(list);
-        this.internationalRows.show(list);
-      },
+      (list) => this.internationalNews.set(list),
     );
   }
 

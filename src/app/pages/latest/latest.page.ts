@@ -1,4 +1,4 @@
-import { Component, Injector, signal, Signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, Signal, signal } from '@angular/core';
 import type {
   InfiniteScrollCustomEvent,
   RefresherCustomEvent,
@@ -28,6 +28,7 @@ const SEGMENTS: readonly LatestSegment[] = ['lastestPublished', 'mostPopular'];
   templateUrl: 'latest.page.html',
   styleUrls: ['latest.page.scss'],
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LatestPage {
   readonly selectedSegment = signal<LatestSegment>('lastestPublished');
@@ -39,9 +40,6 @@ export class LatestPage {
   readonly latestMeta: Signal<PageMeta | undefined>;
   readonly popularNews: Signal<Article[] | undefined>;
   readonly popularMeta: Signal<PageMeta | undefined>;
-  /** The rows on screen, each page put there a few rows per frame. */
-  readonly latestRows: Signal<readonly Article[]>;
-  readonly popularRows: Signal<readonly Article[]>;
 
   constructor(
     private readonly data: DataService,
@@ -57,8 +55,6 @@ export class LatestPage {
     this.latestMeta = this.latest.paging;
     this.popularNews = this.popular.items;
     this.popularMeta = this.popular.paging;
-    this.latestRows = this.latest.shown;
-    this.popularRows = this.popular.shown;
     loadMoreWhenShort(
       () => (this.selectedSegment() === 'lastestPublished' ? this.latest : this.popular),
       injector,

@@ -1,4 +1,11 @@
-import { Component, Injector, signal, Signal, WritableSignal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Injector,
+  Signal,
+  signal,
+  WritableSignal,
+} from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import type {
   InfiniteScrollCustomEvent,
@@ -37,6 +44,7 @@ export function hasChildren(category: Category): boolean {
   templateUrl: 'news.page.html',
   styleUrls: ['news.page.scss'],
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class NewsPage {
   readonly category: string;
@@ -45,8 +53,6 @@ export class NewsPage {
   readonly categoryInfo = signal<Category | undefined>(undefined);
   readonly categories = signal<Category[] | undefined>(undefined);
   readonly news: Signal<Article[] | undefined>;
-  /** The rows on screen, each page put there a few rows per frame. */
-  readonly rows: Signal<readonly Article[]>;
   readonly meta: Signal<PageMeta | undefined>;
 
   readonly slideOpts: SwiperOptions = {
@@ -78,7 +84,6 @@ export class NewsPage {
       ),
     );
     this.news = this.pages.items;
-    this.rows = this.pages.shown;
     this.meta = this.pages.paging;
     loadMoreWhenShort(() => this.pages, injector);
     this.loadCategoryInfo();

@@ -1,4 +1,4 @@
-import { Component, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import type { RefresherCustomEvent } from '@ionic/angular';
 
@@ -18,6 +18,7 @@ import { ShareActionSheetService } from '../../services/share-action-sheet.servi
   templateUrl: 'paper.page.html',
   styleUrls: ['paper.page.scss'],
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PaperPage {
   /** Taken from the location once: the screen stays on this article for its whole life. */

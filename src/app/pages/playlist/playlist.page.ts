@@ -1,4 +1,11 @@
-import { Component, computed, Inject, Injector, Signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  Inject,
+  Injector,
+  Signal,
+} from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
 
@@ -61,6 +68,7 @@ export interface PlaylistRow {
   templateUrl: 'playlist.page.html',
   styleUrls: ['playlist.page.scss'],
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PlaylistPage {
   /** Set only by the navigation that created the screen; a typed location has none. */
@@ -82,12 +90,6 @@ export class PlaylistPage {
       };
     }),
   );
-
-  /** The rows on screen: each page's rows come a few per frame. */
-  readonly shownRows = computed(() => {
-    const shown = new Set(this.pages.shown());
-    return this.rows().filter((row) => shown.has(row.item));
-  });
 
   private readonly pages: VideoPages<PlaylistItem>;
 

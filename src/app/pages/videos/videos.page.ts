@@ -1,4 +1,12 @@
-import { Component, computed, Inject, Injector, signal, Signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  Inject,
+  Injector,
+  signal,
+  Signal,
+} from '@angular/core';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
 
 import { LiveSearchResult, Playlist, VideoListResponse } from '../../models/video';
@@ -52,6 +60,7 @@ export interface PlaylistCard {
   templateUrl: 'videos.page.html',
   styleUrls: ['videos.page.scss'],
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class VideosPage {
   /** The video of the live card. Once set it only gives way to a newer live result. */
@@ -67,12 +76,6 @@ export class VideosPage {
       date: longDate(playlist.snippet?.publishedAt),
     })),
   );
-
-  /** The cards on screen: each page's cards come a few per frame. */
-  readonly shownCards = computed(() => {
-    const shown = new Set(this.pages.shown());
-    return this.cards().filter((card) => shown.has(card.playlist));
-  });
 
   /** Eight cards fit a line on the widest screens, so seven fillers complete any last line. */
   protected readonly fillers = Array.from({ length: 7 });

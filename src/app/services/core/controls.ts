@@ -22,33 +22,27 @@ export function loadMoreLater(event: InfiniteScrollCustomEvent, loadNext: () => 
   }, LOAD_MORE_WAIT_MS);
 }
 
-/** A paged list as the screens show it: all its items, and those on screen so far. */
-export interface ShownList {
+/** A paged list as the screens show it. */
+export interface PagedItems {
   readonly items: Signal<readonly unknown[] | undefined>;
-  readonly shown: Signal<readonly unknown[]>;
-}
-
-/** Whether a page has arrived and every item of the list is on screen. */
-export function shownInFull(list: ShownList): boolean {
-  const items = list.items();
-  return items !== undefined && list.shown().length === items.length;
 }
 
 /**
  * The infinite scroll looks at its threshold only when its content scrolls, and content too
- * short to fill the screen never scrolls. Each time the list that `list()` names is on screen
- * in full, this has the screen's control look again, so that it fires as it would have on
+ * short to fill the screen never scrolls. Each time the list that `list()` names has been
+ * put on screen, this has the screen's control look again, so that it fires as it would have on
  * scrolling to an end that is already within reach. Once per page: a last page that leaves
  * the screen short ends the rounds.
  */
-export function loadMoreWhenShort(list: () => ShownList, injector: Injector | undefined): void {
+export function loadMoreWhenShort(list: () => PagedItems, injector: Injector | undefined): void {
   // A screen made outside the framework has no view to look at.
   if (!injector) return;
   const host: HTMLElement = injector.get(ElementRef).nativeElement;
   afterRenderEffect(
     {
       read: (onCleanup) => {
-        if (!shownInFull(list())) return;
+        // Read after the render that put the list's latest page on screen.
+        if (list().items() === undefined) return;
         // A look still waiting when the list changes again, or the screen goes, is dropped.
         const dropped = new AbortController();
         onCleanup(() => dropped.abort());

@@ -194,33 +194,3 @@ describe('a paged video list', () => {
     expect(api.queries()).toEqual(['', 'T1', 'T2']);
   });
 });
-
-describe('the rows on screen', () => {
-  beforeEach(() => vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] }));
-  afterEach(() => vi.useRealTimers());
-
-  const shownSlugs = (list: PagedList<NewsListResponse, PageMeta, { slug?: string }>) =>
-    list.shown().map((a) => a.slug);
-
-  it('come a few per frame, a next page after the rows already shown, a first page from the top', () => {
-    const api = fakeApi<NewsListResponse>();
-    const list = new PagedList(pageNumbers('per-page=12', api.send));
-    list.loadFirst();
-    api.reply(0, page(1, 3, ['a', 'b', 'c', 'd', 'e']));
-    expect(shownSlugs(list)).toEqual(['a', 'b', 'c']);
-    vi.advanceTimersToNextFrame();
-    expect(shownSlugs(list)).toEqual(['a', 'b', 'c', 'd', 'e']);
-
-    list.loadNext();
-    api.reply(1, page(2, 3, ['f', 'g', 'h', 'i']));
-    expect(shownSlugs(list)).toEqual(['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h']);
-    vi.advanceTimersToNextFrame();
-    expect(shownSlugs(list)).toEqual(['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h', 'i']);
-
-    list.loadFirst();
-    api.reply(2, page(1, 3, ['a2', 'b2', 'c2', 'd2']));
-    expect(shownSlugs(list)).toEqual(['a2', 'b2', 'c2']);
-    vi.advanceTimersToNextFrame();
-    expect(shownSlugs(list)).toEqual(['a2', 'b2', 'c2', 'd2']);
-  });
-});

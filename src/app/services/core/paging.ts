@@ -1,9 +1,8 @@
-import { Signal, signal } from '@angular/core';
+import { signal } from '@angular/core';
 
 import { Article, NewsListResponse, PageMeta } from '../../models/news';
 import { VideoListResponse } from '../../models/video';
 import { ApiRequest } from './api-request';
-import { Reveal } from './reveal';
 
 // The two paging schemes of the app's lists: page numbers from the news API's `meta`, and page
 // tokens from the video API's `nextPageToken`. The rules are pure; `PagedList` applies them.
@@ -78,20 +77,12 @@ export type VideoPages<T> = PagedList<VideoListResponse<T>, VideoListResponse<T>
 export class PagedList<A, P, T> {
   readonly items = signal<T[] | undefined>(undefined);
   readonly paging = signal<P | undefined>(undefined);
-  /**
-   * The items on screen: `items`, put there a few per frame, so that a page of rows never
-   * makes one long task. A next page keeps the rows shown; a first page starts from the top.
-   */
-  readonly shown: Signal<readonly T[]>;
-  private readonly reveal = new Reveal<T>();
 
   /** Counts the first pages applied; a next page belongs to the count it was asked at. */
   private generation = 0;
   private pendingNext?: number;
 
-  constructor(private readonly scheme: PagingScheme<A, P, T>) {
-    this.shown = this.reveal.shown;
-  }
+  constructor(private readonly scheme: PagingScheme<A, P, T>) {}
 
   /** Sends the first page's request; the answer replaces the list and its paging field. */
   loadFirst(callbacks: { done?: () => void; failed?: (error: unknown) => void } = {}): void {
@@ -100,7 +91,6 @@ export class PagedList<A, P, T> {
         this.generation++;
         this.items.set(this.scheme.items(answer));
         this.paging.set(this.scheme.paging(answer));
-        this.reveal.show(this.items(), 0);
         callbacks.done?.();
       },
       error: (error) => callbacks.failed?.(error),
@@ -123,7 +113,6 @@ export class PagedList<A, P, T> {
         if (generation !== this.generation) return;
         this.items.set([...(this.items() ?? []), ...(this.scheme.items(answer) ?? [])]);
         this.paging.set(this.scheme.paging(answer));
-        this.reveal.show(this.items(), this.shown().length);
       },
       error: (error) => {
         if (this.pendingNext === generation) this.pendingNext = undefined;

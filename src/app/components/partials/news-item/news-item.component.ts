@@ -1,4 +1,12 @@
-import { AfterViewInit, Component, ElementRef, Input, OnDestroy, signal } from '@angular/core';
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  Input,
+  OnDestroy,
+  signal,
+} from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 
 import { environment } from '../../../../environments/environment';
@@ -20,6 +28,7 @@ export function articleLink(slug: string | undefined): string {
   templateUrl: 'news-item.component.html',
   styleUrls: ['news-item.component.scss'],
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class NewsItemComponent implements AfterViewInit, OnDestroy {
   @Input() article?: Article | null;
