@@ -1,5 +1,5 @@
 import { inject, NgModule } from '@angular/core';
-import { Router, RouterModule, Routes } from '@angular/router';
+import { CanMatchFn, Router, RouterModule, Routes } from '@angular/router';
 
 import { HomePageModule } from '../pages/home/home.module';
 import { TabsPage } from './tabs.page';
@@ -14,7 +14,13 @@ const playlist = () =>
 const latest = () => import('../pages/latest/latest.module').then((m) => m.LatestPageModule);
 const news = () => import('../pages/news/news.module').then((m) => m.NewsPageModule);
 
-const routes: Routes = [
+/** Only the first navigation, the page address itself, is sent home. */
+export const startsAtHome: CanMatchFn = () => {
+  const router = inject(Router);
+  return router.navigated ? false : router.parseUrl('/app/home');
+};
+
+export const routes: Routes = [
   { path: '', redirectTo: '/app/home', pathMatch: 'full' },
   { path: 'app', redirectTo: '/app/home', pathMatch: 'full' },
   {
@@ -47,11 +53,7 @@ const routes: Routes = [
   },
   // A page address that matches no row, opened from outside, starts on the home screen
   // rather than a blank page. Later navigations to such a location change nothing.
-  {
-    path: '**',
-    canMatch: [() => !inject(Router).navigated],
-    redirectTo: '/app/home',
-  },
+  { path: '**', canMatch: [startsAtHome], children: [] },
 ];
 
 @NgModule({
