@@ -1,12 +1,12 @@
 import { NgModule } from '@angular/core';
-import { SolidIconModule } from '../components/solid-icon/solid-icon.module';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 
-import { TabsPageRoutingModule } from './tabs-routing.module';
+import { SolidIconModule } from '../components/solid-icon/solid-icon.module';
 import { TabsPage } from './tabs.page';
+import { TabsPageRoutingModule } from './tabs-routing.module';
 
 @NgModule({
   imports: [TabsPageRoutingModule, SolidIconModule, IonTabs, IonTabBar, IonTabButton, IonLabel],

@@ -1,5 +1,4 @@
 import { NgModule } from '@angular/core';
-import { SolidIconModule } from '../../components/solid-icon/solid-icon.module';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -9,17 +8,18 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { ListControlsModule } from '../../components/list-controls/list-controls.module';
 import { SharedComponentsModule } from '../../components/shared-components.module';
-import { HomePageRoutingModule } from './home-routing.module';
+import { SolidIconModule } from '../../components/solid-icon/solid-icon.module';
 import { HomePage } from './home.page';
+import { HomePageRoutingModule } from './home-routing.module';
 
 @NgModule({
   imports: [
     HomePageRoutingModule,
+    ListControlsModule,
     SharedComponentsModule,
     SolidIconModule,
     IonHeader,
@@ -28,8 +28,6 @@ import { HomePage } from './home.page';
     IonButton,
     IonMenuButton,
     IonContent,
-    IonRefresher,
-    IonRefresherContent,
     IonCard,
     IonCardHeader,
     IonCardTitle,

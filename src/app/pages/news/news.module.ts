@@ -4,25 +4,23 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { register } from 'swiper/element';
 
+import { ListControlsModule } from '../../components/list-controls/list-controls.module';
 import { SharedComponentsModule } from '../../components/shared-components.module';
-import { NewsPageRoutingModule } from './news-routing.module';
 import { NewsPage } from './news.page';
+import { NewsPageRoutingModule } from './news-routing.module';
 import { SlidesDirective } from './slides.directive';
 
 @NgModule({
   imports: [
     NewsPageRoutingModule,
+    ListControlsModule,
     SharedComponentsModule,
     IonHeader,
     IonToolbar,
@@ -31,11 +29,7 @@ import { SlidesDirective } from './slides.directive';
     IonButton,
     IonIcon,
     IonContent,
-    IonRefresher,
-    IonRefresherContent,
     IonList,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
     IonSelect,
     IonSelectOption,
   ],

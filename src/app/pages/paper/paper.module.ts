@@ -13,17 +13,17 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { ListControlsModule } from '../../components/list-controls/list-controls.module';
 import { SharedComponentsModule } from '../../components/shared-components.module';
-import { PaperPageRoutingModule } from './paper-routing.module';
 import { PaperPage } from './paper.page';
+import { PaperPageRoutingModule } from './paper-routing.module';
 
 @NgModule({
   imports: [
     PaperPageRoutingModule,
+    ListControlsModule,
     SharedComponentsModule,
     IonHeader,
     IonToolbar,
@@ -32,8 +32,6 @@ import { PaperPage } from './paper.page';
     IonButton,
     IonIcon,
     IonContent,
-    IonRefresher,
-    IonRefresherContent,
     IonCard,
     IonCardHeader,
     IonCardTitle,

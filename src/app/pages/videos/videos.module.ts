@@ -1,5 +1,4 @@
 import { NgModule } from '@angular/core';
-import { SolidIconModule } from '../../components/solid-icon/solid-icon.module';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
@@ -10,21 +9,20 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import { VideosPageRoutingModule } from './videos-routing.module';
+import { ListControlsModule } from '../../components/list-controls/list-controls.module';
+import { SolidIconModule } from '../../components/solid-icon/solid-icon.module';
 import { VideosPage } from './videos.page';
+import { VideosPageRoutingModule } from './videos-routing.module';
 
 @NgModule({
   imports: [
     VideosPageRoutingModule,
+    ListControlsModule,
     SolidIconModule,
     IonHeader,
     IonToolbar,
@@ -32,8 +30,6 @@ import { VideosPage } from './videos.page';
     IonMenuButton,
     IonTitle,
     IonContent,
-    IonRefresher,
-    IonRefresherContent,
     IonCard,
     IonCardHeader,
     IonCardSubtitle,
@@ -42,8 +38,6 @@ import { VideosPage } from './videos.page';
     IonGrid,
     IonRow,
     IonCol,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
   ],
   declarations: [VideosPage],
 })
