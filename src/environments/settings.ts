@@ -15,5 +15,3 @@ export interface Settings {
   /** Origin of the video API: the public host, unless a demo server stands in for it. */
   youtubeApiUrl: string;
 }
-
-export const YOUTUBE_PUBLIC_API_URL = 'https://www.googleapis.com';

@@ -41,11 +41,6 @@ export class NavigationService {
     return this.router.serializeUrl(this.router.createUrlTree(['.'], { relativeTo: route }));
   }
 
-  /** The location string of a location, in the form of `url`. */
-  serialize(location: Location): string {
-    return this.router.serializeUrl(toTree(location));
-  }
-
   push(location: Location, state?: Record<string, unknown>): void {
     this.go(location, (tree) => this.navCtrl.navigateForward(tree, state ? { state } : {}));
   }
