@@ -90,6 +90,49 @@ test.describe('article screen', () => {
     await expect(view.body.locator('img')).toHaveCount(1);
   });
 
+  test('bodies with handlers everywhere raise no policy report and keep none', async ({
+    page,
+    demo,
+  }) => {
+    const slug = 'bangladesh-traffic-340';
+    const normal = await demo.fetchJson<{ data: Record<string, unknown> }>(`/api/news/${slug}`);
+    const bodies = [
+      '<p ONCLICK="window.__ran=1">বড় হাতের হ্যান্ডলার</p><img src="x.svg" onerror="window.__ran=1">',
+      '<a href="/n"onclick="window.__ran=1">উদ্ধৃতির পরে</a><b/onmouseover=window.__ran=1>স্ল্যাশের পরে</b>',
+      '<svg onload="window.__ran=1"><circle onclick="window.__ran=1"></circle></svg><p>এসভিজি</p>',
+      '<template><img src="x" onerror="window.__ran=1"></template><p>টেমপ্লেট</p>',
+      '<noscript><img src="x" onerror="window.__ran=1"></noscript><p>নোস্ক্রিপ্ট</p>',
+      '<noscript>&lt;img src=x onerror=window.__ran=1&gt;</noscript><p>লেখা</p>',
+      '<table><tr><td><math><mtext><img src=x onerror=window.__ran=1></mtext></math></td></tr></table><p>গণিত</p>',
+    ];
+    await page.addInitScript(() => {
+      const reports: string[] = [];
+      (window as unknown as { __reports: string[] }).__reports = reports;
+      document.addEventListener('securitypolicyviolation', (e) =>
+        reports.push(e.violatedDirective),
+      );
+    });
+    for (const [i, body] of bodies.entries()) {
+      await demo.clear();
+      await demo.rule({
+        endpoint: 'article',
+        slug,
+        body: { data: { ...normal.data, body: `${body}<p class="end">শেষ</p>` } },
+      });
+      await page.goto(`/app/latest/paper/${slug}`);
+      const view = article(page);
+      await expect(view.body.locator('p.end'), `body ${i}`).toBeVisible();
+      const found = await view.body.evaluate((el) => ({
+        handlers: [el, ...el.querySelectorAll('*')].flatMap((e) =>
+          [...e.attributes].map((a) => a.name).filter((n) => n.toLowerCase().startsWith('on')),
+        ),
+        ran: (window as unknown as { __ran?: number }).__ran,
+        reports: (window as unknown as { __reports: string[] }).__reports,
+      }));
+      expect(found, `body ${i}`).toEqual({ handlers: [], ran: undefined, reports: [] });
+    }
+  });
+
   test('share does nothing before the article has come, and opens its sheet after', async ({
     page,
     demo,

@@ -11,6 +11,7 @@ import { closeRefresherLater } from '../../services/core/controls';
 import { plainLoad } from '../../services/core/loads';
 import { NavigationService } from '../../services/core/navigation.service';
 import { ShareActionSheetService } from '../../services/share-action-sheet.service';
+import { prepareBody } from './article-body';
 
 /** One article in full, then its related articles as rows. */
 @Component({
@@ -25,6 +26,8 @@ export class PaperPage {
   readonly slug: string;
   readonly news = signal<Article | undefined>(undefined);
   readonly relateds = signal<Article[] | undefined>(undefined);
+  /** The shown article's body, ready for the sanitizer. */
+  readonly body = signal('');
 
   constructor(
     private readonly data: DataService,
@@ -43,7 +46,7 @@ export class PaperPage {
       this.alertService,
       NEWS_LOAD_ALERT,
       () => this.data.getNewsDetails(this.slug),
-      (article) => this.news.set(article),
+      (article) => this.showArticle(article),
     );
   }
 
@@ -54,6 +57,14 @@ export class PaperPage {
       () => this.data.getData(`news/${pathSegment(this.slug)}/related`, decodeArticles),
       (list) => this.relateds.set(list),
     );
+  }
+
+  private showArticle(article: Article | undefined): void {
+    this.news.set(article);
+    prepareBody(article?.body ?? '', (body) => {
+      // A refresh may have brought a newer article while this body was being prepared.
+      if (this.news() === article) this.body.set(body);
+    });
   }
 
   doRefresh(event: RefresherCustomEvent): void {

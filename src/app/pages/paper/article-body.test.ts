@@ -1,0 +1,59 @@
+import { prepareBody } from './article-body';
+import { withoutHandlerAttributes } from './handler-attributes';
+
+describe('withoutHandlerAttributes', () => {
+  it.each([
+    ['a handler in any case', '<p ONCLICK="x()" class="a">t</p>', '<p class="a">t</p>'],
+    ['several, on a void element', '<img src="p.jpg" onerror=x onload="y">', '<img src="p.jpg">'],
+    ['right after a quoted value', '<a href="/n"onclick="x()">l</a>', '<a href="/n">l</a>'],
+    ['after a "/"', '<b/onmouseover=x>t</b>', '<b>t</b>'],
+    [
+      'inside svg',
+      '<svg onload="x()"><circle onclick="y()"></circle></svg>',
+      '<svg><circle></circle></svg>',
+    ],
+    [
+      'inside a template',
+      '<template><img src="p" onerror="x"></template>',
+      '<template><img src="p"></template>',
+    ],
+    [
+      // Parsed as the sanitizer's inert document parses it: with scripting off, as markup.
+      'inside noscript',
+      '<noscript><img src="p" onerror="x"></noscript>',
+      '<noscript><img src="p"></noscript>',
+    ],
+  ])('removes %s', (_, html, expected) => {
+    expect(withoutHandlerAttributes(html)).toBe(expected);
+  });
+
+  it.each([
+    ['text that reads like a handler', '<p>a onclick=b &lt;img onerror=x&gt;</p>'],
+    ['attributes that only begin with "o"', '<ol start="3"><li>one</li></ol>'],
+    ['a value that begins with "on"', '<img src="p.jpg" alt="onion">'],
+    ['Bangla text and links', '<p>সংবাদ <a href="https://example.com/x?a=1&amp;b=2">লিঙ্ক</a></p>'],
+  ])('keeps %s as it was', (_, html) => {
+    expect(withoutHandlerAttributes(html)).toBe(html);
+  });
+
+  it('writes text that looked like markup back as text, so it stays text', () => {
+    const out = withoutHandlerAttributes('<noscript>&lt;img src=p onerror=x&gt;</noscript>');
+    expect(out).toBe('<noscript>&lt;img src=p onerror=x&gt;</noscript>');
+  });
+});
+
+describe('prepareBody', () => {
+  it('hands over a body that can hold no handler at once, unchanged', () => {
+    const shown: string[] = [];
+    const body = '<p class="x">ঢাকা <b>আজ</b></p><img src="a.jpg" alt="">';
+    prepareBody(body, (b) => shown.push(b));
+    expect(shown).toEqual([body]);
+  });
+
+  it('hands over a body with handlers later, without them', async () => {
+    const shown = await new Promise<string>((resolve) =>
+      prepareBody('<p onclick="x()">t</p>', resolve),
+    );
+    expect(shown).toBe('<p>t</p>');
+  });
+});
