@@ -27,6 +27,7 @@ const MEMBERS = new Set([
   'omitData',
   'times',
   'hang',
+  'hold',
 ]);
 
 const LOG_LIMIT = 5000;
@@ -45,6 +46,7 @@ const LOG_LIMIT = 5000;
  * @property {string} [raw]
  * @property {boolean} omitData
  * @property {boolean} hang
+ * @property {string} [hold] the answer waits until this key is released for the rule's origin
  * @property {number} [times] remaining uses; absent: no limit
  *
  * @typedef {{ endpoint: string | null, query: URLSearchParams, slug?: string, origin: string | null }} RequestFacts
@@ -84,7 +86,7 @@ export function parseRule(input) {
   } else if (q !== undefined) {
     return { error: 'query must be a string or an object' };
   }
-  for (const key of ['slug', 'origin', 'raw']) {
+  for (const key of ['slug', 'origin', 'raw', 'hold']) {
     if (r[key] !== undefined && typeof r[key] !== 'string')
       return { error: `${key} must be a string` };
   }
@@ -119,6 +121,7 @@ export function parseRule(input) {
   if (typeof r['slug'] === 'string') rule.slug = r['slug'];
   if (typeof r['origin'] === 'string') rule.origin = r['origin'];
   if (typeof r['raw'] === 'string') rule.raw = r['raw'];
+  if (typeof r['hold'] === 'string') rule.hold = r['hold'];
   if (typeof status === 'number') rule.status = status;
   if (typeof times === 'number') rule.times = times;
   if (rule.hasBody) rule.body = r['body'];
@@ -159,6 +162,8 @@ export class Controls {
   log = [];
   nextId = 1;
   seq = 0;
+  /** Answers waiting for their key, by origin and key, oldest first. @type {Map<string, Array<() => void>>} */
+  held = new Map();
 
   /** @param {Omit<Rule, 'id'>} rule */
   addRule(rule) {
@@ -207,10 +212,61 @@ export class Controls {
     return origin === null ? [...this.log] : this.log.filter((e) => e.origin === origin);
   }
 
+  /**
+   * Resolves once `key` is released for `origin`.
+   * @param {string | null} origin @param {string} key @returns {Promise<void>}
+   */
+  hold(origin, key) {
+    const id = holdId(origin, key);
+    return new Promise((resolve) => {
+      const waiting = this.held.get(id) ?? [];
+      waiting.push(resolve);
+      this.held.set(id, waiting);
+    });
+  }
+
+  /**
+   * Lets every answer held under `key` for `origin` go, in the order they came; how many.
+   * @param {string | null} origin @param {string} key
+   */
+  release(origin, key) {
+    const id = holdId(origin, key);
+    const waiting = this.held.get(id) ?? [];
+    this.held.delete(id);
+    for (const resolve of waiting) resolve();
+    return waiting.length;
+  }
+
+  /**
+   * How many answers wait under each key of `origin`.
+   * @param {string | null} origin @returns {Record<string, number>}
+   */
+  heldFor(origin) {
+    /** @type {Record<string, number>} */
+    const out = {};
+    for (const [id, waiting] of this.held) {
+      const [o, key] = JSON.parse(id);
+      if (o === origin) out[key] = waiting.length;
+    }
+    return out;
+  }
+
+  /** Drops the held answers of `origin` unsent, as a test's end does. @param {string | null} origin */
+  dropHeld(origin) {
+    for (const id of [...this.held.keys()]) {
+      if (JSON.parse(id)[0] === origin) this.held.delete(id);
+    }
+  }
+
   /** @param {string | null} origin */
   clearRequests(origin) {
     const before = this.log.length;
     this.log = origin === null ? [] : this.log.filter((e) => e.origin !== origin);
     return before - this.log.length;
   }
+}
+
+/** @param {string | null} origin @param {string} key */
+function holdId(origin, key) {
+  return JSON.stringify([origin, key]);
 }

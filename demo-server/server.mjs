@@ -55,6 +55,7 @@ function originHeader(req) {
  */
 async function answerWith(req, res, ctx, rule, baseDelay, normal, omit, sendNormal) {
   if (rule?.hang) return;
+  if (rule?.hold !== undefined) await ctx.controls.hold(originHeader(req), rule.hold);
   const delay = baseDelay + (rule?.delayMs ?? 0);
   if (delay > 0) await ctx.wait(delay);
   if (rule?.raw !== undefined) {
@@ -125,7 +126,16 @@ async function handleControl(req, res, ctx, url) {
     return sendJson(req, res, 200, { rules }, ctx.gzip);
   }
   if (route === 'DELETE /__demo/rules') {
+    controls.dropHeld(origin);
     return sendJson(req, res, 200, { removed: controls.removeRules(origin) }, ctx.gzip);
+  }
+  if (route === 'GET /__demo/held') {
+    return sendJson(req, res, 200, { held: controls.heldFor(origin) }, ctx.gzip);
+  }
+  if (route === 'POST /__demo/release') {
+    const key = url.searchParams.get('hold');
+    if (key === null) return sendJson(req, res, 400, { message: 'Bad request: no hold' }, ctx.gzip);
+    return sendJson(req, res, 200, { released: controls.release(origin, key) }, ctx.gzip);
   }
   const one = /^\/__demo\/rules\/(\d+)$/.exec(url.pathname);
   if (one && req.method === 'DELETE') {

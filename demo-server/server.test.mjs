@@ -324,11 +324,42 @@ describe('rules', () => {
     await fetch(`${server.url}/__demo/rules`, { method: 'DELETE' });
   });
 
+  test('held answers wait for their key and origin, then go in the order they came', async () => {
+    const origin = 'http://hold.test';
+    await addRule({ endpoint: 'related', hold: 'k', origin, status: 503 });
+    /** @type {string[]} */
+    const order = [];
+    const held = async () => (await json(`/__demo/held?origin=${origin}`)).held;
+    const heldCount = async (/** @type {number} */ n) => {
+      while ((await held())['k'] !== n) await new Promise((r) => setTimeout(r, 10));
+    };
+    const first = get('/api/news/a/related', { origin }).then((r) => order.push(`a ${r.status}`));
+    await heldCount(1);
+    const second = get('/api/news/b/related', { origin }).then((r) => order.push(`b ${r.status}`));
+    await heldCount(2);
+    // Another origin's release, or another key's, lets nothing go.
+    const other = await fetch(`${server.url}/__demo/release?hold=k&origin=http://else.test`, {
+      method: 'POST',
+    });
+    assert.deepEqual(await other.json(), { released: 0 });
+    assert.deepEqual(await held(), { k: 2 });
+    assert.deepEqual(order, []);
+    const res = await fetch(`${server.url}/__demo/release?hold=k&origin=${origin}`, {
+      method: 'POST',
+    });
+    assert.deepEqual(await res.json(), { released: 2 });
+    await Promise.all([first, second]);
+    assert.deepEqual(order, ['a 503', 'b 503']);
+    assert.deepEqual(await held(), {});
+    await fetch(`${server.url}/__demo/rules`, { method: 'DELETE' });
+  });
+
   const badRules = [
     'not json',
     '{"endpoint":"nowhere"}',
     '{"endpoint":"news","delay":5}',
     '{"endpoint":"news","times":0}',
+    '{"endpoint":"news","hold":true}',
   ];
   for (const body of badRules) {
     test(`rejects rule ${body}`, async () => {

@@ -139,12 +139,13 @@ test.describe('article screen', () => {
   }) => {
     const slug = 'bangladesh-traffic-340';
     const answer = await fullArticle(demo, slug);
-    await demo.rule({ endpoint: 'article', slug, delayMs: 1500 });
+    await demo.rule({ endpoint: 'article', slug, hold: 'article' });
     await page.goto(`/app/latest/paper/${slug}`);
     const view = article(page);
     await view.share.click();
+    await demo.release('article');
     await expect(view.title).toHaveText(answer.title);
-    // The tap came long before the article: a sheet it had opened would be there by now.
+    // The tap came before the article: a sheet it had opened would be there by now.
     await expect(page.locator('ion-action-sheet')).toHaveCount(0);
 
     await view.share.click();

@@ -61,7 +61,7 @@ test.describe('faults over time', () => {
     {
       name: 'the latest streams',
       path: '/app/latest',
-      rule: { endpoint: 'news', delayMs: 5000 },
+      rule: { endpoint: 'news', hold: 'late' },
       answered: /^\/api\/news$/,
       filled: 'app-latest app-news-item',
       count: 12,
@@ -69,7 +69,7 @@ test.describe('faults over time', () => {
     {
       name: 'a category list',
       path: '/app/latest/news/politics',
-      rule: { endpoint: 'news', delayMs: 5000 },
+      rule: { endpoint: 'news', hold: 'late' },
       answered: /^\/api\/news$/,
       filled: 'app-news app-news-item',
       count: 12,
@@ -77,7 +77,7 @@ test.describe('faults over time', () => {
     {
       name: 'the featured block',
       path: '/app/home',
-      rule: { endpoint: 'featured', delayMs: 5000 },
+      rule: { endpoint: 'featured', hold: 'late' },
       answered: /^\/api\/featured\/news$/,
       filled: 'app-home ion-card.featured',
       count: 1,
@@ -85,7 +85,7 @@ test.describe('faults over time', () => {
     {
       name: 'the playlists',
       path: '/app/videos',
-      rule: { endpoint: 'playlists', delayMs: 5000 },
+      rule: { endpoint: 'playlists', hold: 'late' },
       answered: /^\/youtube\/v3\/playlists$/,
       filled: 'app-videos ion-card.playlist',
       count: 19,
@@ -93,7 +93,7 @@ test.describe('faults over time', () => {
     {
       name: 'a playlist',
       path: `/app/videos/playlist/${BULLETIN}`,
-      rule: { endpoint: 'playlistItems', delayMs: 5000 },
+      rule: { endpoint: 'playlistItems', hold: 'late' },
       answered: /^\/youtube\/v3\/playlistItems$/,
       filled: 'app-playlist .row',
       count: 9,
@@ -118,6 +118,7 @@ test.describe('faults over time', () => {
       await expect(page.locator(c.filled)).toHaveCount(0);
       await expect(shownPage(page).locator('ion-header ion-toolbar').first()).toBeVisible();
 
+      await demo.release('late');
       await expect(page.locator(c.filled)).toHaveCount(c.count);
       expect(answered).toBe(true);
       await expect(overlays).toHaveCount(0);
@@ -141,8 +142,8 @@ test.describe('faults over time', () => {
       open: (page) => page.locator('app-home ion-list.section app-news-item').first(),
       tag: 'app-paper',
       rules: [
-        { endpoint: 'article', delayMs: 2500 },
-        { endpoint: 'related', delayMs: 2500 },
+        { endpoint: 'article', hold: 'left' },
+        { endpoint: 'related', hold: 'left' },
       ],
       answers: [/^\/api\/news\/[^/]+$/, /^\/api\/news\/[^/]+\/related$/],
     },
@@ -152,7 +153,7 @@ test.describe('faults over time', () => {
       fromTag: 'APP-VIDEOS',
       open: (page) => page.locator('app-videos ion-card.playlist').first(),
       tag: 'app-playlist',
-      rules: [{ endpoint: 'playlistItems', delayMs: 2500 }],
+      rules: [{ endpoint: 'playlistItems', hold: 'left' }],
       answers: [/^\/youtube\/v3\/playlistItems$/],
     },
   ];
@@ -176,6 +177,7 @@ test.describe('faults over time', () => {
       const before = await shownPage(page).innerText();
       const location = page.url();
 
+      await demo.release('left', c.rules.length);
       await Promise.all(answers);
       await settle(page);
       expect(await shownPage(page).innerText()).toBe(before);
@@ -198,7 +200,7 @@ test.describe('faults over time', () => {
     {
       name: 'the featured block after the home lists',
       path: '/app/home',
-      rules: [{ endpoint: 'featured', delayMs: 4000 }],
+      rules: [{ endpoint: 'featured', hold: 'slow' }],
       slow: /^\/api\/featured\/news$/,
       fast: 'app-home .slider .slide',
       fastCount: 12,
@@ -207,7 +209,7 @@ test.describe('faults over time', () => {
     {
       name: 'the article after its related list',
       path: `/app/home/${ARTICLE}`,
-      rules: [{ endpoint: 'article', delayMs: 4000 }],
+      rules: [{ endpoint: 'article', hold: 'slow' }],
       slow: /^\/api\/news\/[^/]+$/,
       fast: 'app-paper ion-list.related app-news-item',
       fastCount: 4,
@@ -216,7 +218,7 @@ test.describe('faults over time', () => {
     {
       name: 'the category info after the category list',
       path: '/app/latest/news/politics',
-      rules: [{ endpoint: 'category', delayMs: 4000 }],
+      rules: [{ endpoint: 'category', hold: 'slow' }],
       slow: /^\/api\/categories\/[^/]+$/,
       fast: 'app-news app-news-item',
       fastCount: 12,
@@ -238,7 +240,8 @@ test.describe('faults over time', () => {
       const late = page.locator(c.late).filter({ hasText: /\S/ });
       await expect(late).toHaveCount(0);
 
-      await expect(late).toHaveCount(1, { timeout: 10_000 });
+      await demo.release('slow');
+      await expect(late).toHaveCount(1);
       expect(slowAnswered).toBe(true);
       expect(await fast.allInnerTexts()).toEqual(fastTexts);
       await expect(page.locator('ion-alert')).toHaveCount(0);
@@ -251,8 +254,8 @@ test.describe('faults over time', () => {
   }) => {
     const newest = await demo.fetchJson<NewsList>('/api/news?per-page=12');
     const mostRead = await demo.fetchJson<NewsList>('/api/news?viewed_most=24&per-page=12');
-    await demo.rule({ endpoint: 'news', query: 'per-page=12', delayMs: 4000 });
-    await demo.rule({ endpoint: 'news', query: 'viewed_most=', delayMs: 0 });
+    await demo.rule({ endpoint: 'news', query: 'per-page=12', hold: 'newest' });
+    await demo.rule({ endpoint: 'news', query: 'viewed_most=' });
     let newestAnswered = false;
     page.on('response', (r) => {
       if (isNewsList('per-page=12')(new URL(r.url()))) newestAnswered = true;
@@ -265,18 +268,17 @@ test.describe('faults over time', () => {
     expect(newestAnswered).toBe(false);
 
     await screen.locator('ion-segment-button[value="lastestPublished"]').click();
-    await expect(titles).toHaveText(
-      newest.data.map((a) => a.title),
-      { timeout: 10_000 },
-    );
+    await demo.release('newest');
+    await expect(titles).toHaveText(newest.data.map((a) => a.title));
     await screen.locator('ion-segment-button[value="mostPopular"]').click();
     await expect(titles).toHaveText(mostRead.data.map((a) => a.title));
   });
 
+  // Which of the two crossing answers the demo server lets go first.
   const crossings = [
-    { name: 'after', nextDelay: 4000, firstDelay: 0 },
-    { name: 'before', nextDelay: 2000, firstDelay: 5000 },
-  ];
+    { name: 'after', order: ['first', 'next'] },
+    { name: 'before', order: ['next', 'first'] },
+  ] as const;
   for (const c of crossings) {
     test(`a next page answering ${c.name} the refresh's first page leaves page 1 alone`, async ({
       page,
@@ -293,7 +295,7 @@ test.describe('faults over time', () => {
       await expect(titles).toHaveCount(12);
       await expect(page.locator('ion-loading')).toHaveCount(0);
 
-      await demo.rule({ endpoint: 'news', query: 'page=2', delayMs: c.nextDelay, times: 1 });
+      await demo.rule({ endpoint: 'news', query: 'page=2', hold: 'next', times: 1 });
       const nextAnswer = answerTo(page, isNewsList('per-page=12&page=2'));
       const asked = page.waitForRequest((r) => r.url().endsWith('per-page=12&page=2'));
       await scrollTo(page, 'end');
@@ -303,7 +305,7 @@ test.describe('faults over time', () => {
         endpoint: 'news',
         query: 'per-page=12',
         body: refreshed,
-        delayMs: c.firstDelay,
+        hold: 'first',
         times: 1,
       });
       await demo.rule({ endpoint: 'news', query: 'viewed_most=', times: 1 });
@@ -311,14 +313,18 @@ test.describe('faults over time', () => {
       await scrollTo(page, 'top');
       await pullToRefresh(page);
 
-      if (c.firstDelay > c.nextDelay) {
+      if (c.order[0] === 'next') {
         // Page 2 comes first and is appended to the list as it stands.
+        await demo.release('next');
         await nextAnswer;
         await expect(titles).toHaveCount(24);
+        await demo.release('first');
         await firstAnswer;
       } else {
+        await demo.release('first');
         await firstAnswer;
         await expect(titles).toHaveText(refreshed.data.map((a) => a.title));
+        await demo.release('next');
         await nextAnswer;
         await settle(page);
       }

@@ -116,15 +116,15 @@ test.describe('category side menu', () => {
     page,
     demo,
   }) => {
-    // Long enough for the start and the menu's opening under a loaded machine.
-    await demo.rule({ endpoint: 'categories', delayMs: 5000 });
+    await demo.rule({ endpoint: 'categories', hold: 'categories' });
     await page.goto('/app/home');
     await openMenu(page);
     await expect(menu(page).logo).toBeVisible();
     await expect(menu(page).logo).toHaveAttribute('src', 'assets/logo/tarvik-white.svg');
     await expect(menu(page).entries).toHaveCount(0);
 
-    await expect(menu(page).entries.first()).toBeVisible({ timeout: 20_000 });
+    await demo.release('categories');
+    await expect(menu(page).entries.first()).toBeVisible();
     await expect(menu(page).entries).toHaveText(topLevel.map((c) => c.name));
     expect(await menuIsOpen(page)).toBe(true);
   });

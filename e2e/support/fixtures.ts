@@ -31,6 +31,8 @@ export interface Rule {
   omitData?: boolean;
   times?: number;
   hang?: boolean;
+  /** The answer waits until `Demo.release` of this key. */
+  hold?: string;
 }
 
 export interface LoggedRequest {
@@ -72,6 +74,26 @@ export class Demo {
   /** Request lines such as "/api/news?per-page=12", oldest first. */
   async requestLines(): Promise<string[]> {
     return (await this.requests()).map((r) => (r.query ? `${r.path}?${r.query}` : r.path));
+  }
+
+  /**
+   * Lets the answers held under `key` go, once `count` of them are waiting: a test orders
+   * answers by events, not by the machine's speed.
+   */
+  async release(key: string, count = 1): Promise<void> {
+    const scope = `origin=${encodeURIComponent(this.origin)}`;
+    await expect
+      .poll(
+        async () => {
+          const res = await fetch(`${API_ORIGIN}/__demo/held?${scope}`);
+          return ((await res.json()) as { held: Record<string, number> }).held[key] ?? 0;
+        },
+        { message: `answers held under "${key}"`, timeout: 15_000 },
+      )
+      .toBeGreaterThanOrEqual(count);
+    await fetch(`${API_ORIGIN}/__demo/release?hold=${encodeURIComponent(key)}&${scope}`, {
+      method: 'POST',
+    });
   }
 
   async clearRequests(): Promise<void> {
