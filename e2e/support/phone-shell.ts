@@ -199,9 +199,16 @@ function androidShell(synced: string): PhoneShell {
 
   const base = javaPluginMethods(read(join(core, 'java/com/getcapacitor/Plugin.java')));
   // Bridge.registerAllPlugins: the built-in plugins first, then those the sync found.
-  const builtIn = ['CapacitorCookies', 'WebView', 'CapacitorHttp', 'SystemBars'].map((name) =>
-    androidPlugin(join(core, 'java'), `com.getcapacitor.plugin.${name}`, base),
+  const registerAll = required(
+    /void registerAllPlugins\(\)\s*\{([\s\S]*?)\n {4}\}/.exec(
+      read(join(core, 'java/com/getcapacitor/Bridge.java')),
+    ),
+    'no registerAllPlugins in Bridge.java',
+  )[1];
+  const builtIn = [...registerAll.matchAll(/registerPlugin\(([\w.]+)\.class\)/g)].map((m) =>
+    androidPlugin(join(core, 'java'), m[1], base),
   );
+  if (builtIn.length === 0) throw new Error('phone shell: no built-in plugins in Bridge.java');
   const found = registered.map(({ pkg, classpath }) => {
     const meta = JSON.parse(read(node(pkg, 'package.json'))) as {
       capacitor?: { android?: { src?: string } };
