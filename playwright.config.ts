@@ -14,6 +14,8 @@ const chromium = execFileSync(process.execPath, [
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
+  // The phone shells for phone mode, built from the installed plugins (e2e/support/phone.ts).
+  globalSetup: './e2e/support/phone-setup.ts',
   fullyParallel: true,
   workers: Number(process.env['TARVIK_E2E_WORKERS'] ?? 4),
   retries: 0,

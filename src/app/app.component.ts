@@ -45,8 +45,12 @@ export class AppComponent {
 
   initializeApp(): void {
     this.platform.ready().then(() => {
-      this.statusBar.styleDefault().catch(() => undefined);
-      this.splashScreen.hide().catch(() => undefined);
+      // In this order: the splash screen goes once the bar shows the app's style.
+      this.statusBar
+        .styleDefault()
+        .catch(() => undefined)
+        .then(() => this.splashScreen.hide())
+        .catch(() => undefined);
     });
   }
 

@@ -20,6 +20,7 @@ import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { registerIcons } from './icons';
 import { provideScreenKit } from './screen-kit';
+import { provideHardwareBack } from './services/core/hardware-back.service';
 import { provideLazyOverlays } from './services/core/overlays';
 import { trackRequests } from './services/core/preloading';
 import { provideNativeServices } from './services/native/native.providers';
@@ -50,6 +51,7 @@ import { provideNativeServices } from './services/native/native.providers';
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideNativeServices(),
     provideLazyOverlays(),
+    provideHardwareBack(),
   ],
   bootstrap: [AppComponent],
 })

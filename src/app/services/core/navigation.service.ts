@@ -49,6 +49,12 @@ export class NavigationService {
     this.go(location, (tree) => this.navCtrl.navigateRoot(tree));
   }
 
+  /** Back to the screen below the shown one in its stack, else a back navigation to `defaultLocation`. */
+  async back(defaultLocation: Location): Promise<void> {
+    if (await this.navCtrl.pop().catch(() => false)) return;
+    this.go(defaultLocation, (tree) => this.navCtrl.navigateBack(tree));
+  }
+
   private go(location: Location, navigate: (tree: UrlTree) => Promise<boolean>): void {
     // An empty segment matches no row of the route table, and "." or ".." can't stand as one
     // segment of an address at all: the address would climb the path instead.

@@ -3,8 +3,10 @@ import type { Mock } from 'vitest';
 
 import {
   NativeOperationError,
+  PhoneAppLifecycle,
   PhoneAppVersion,
   PhoneClipboard,
+  PhoneExternalBrowser,
   PhonePlatform,
   PhoneSocialSharing,
   PhoneSplashScreen,
@@ -12,8 +14,10 @@ import {
   PhoneYoutubeVideoPlayer,
 } from './capacitor';
 import {
+  AppLifecycle,
   AppVersion,
   Clipboard,
+  ExternalBrowser,
   NativePlatform,
   NoNativeServicesError,
   SocialSharing,
@@ -23,8 +27,10 @@ import {
 } from './native';
 import { provideNativeServices, runsOnPhone } from './native.providers';
 import {
+  PreviewAppLifecycle,
   PreviewAppVersion,
   PreviewClipboard,
+  PreviewExternalBrowser,
   PreviewPlatform,
   PreviewSocialSharing,
   PreviewSplashScreen,
@@ -36,30 +42,30 @@ const plugin = vi.hoisted(() => ({
   shareViaFacebook: vi.fn(),
   shareViaTwitter: vi.fn(),
   shareViaWhatsApp: vi.fn(),
+  shareWithOptions: vi.fn(),
+  hasAccount: vi.fn(),
   open: vi.fn(),
   write: vi.fn(),
   setStyle: vi.fn(),
   hide: vi.fn(),
   getInfo: vi.fn(),
   openUrl: vi.fn(),
+  minimizeApp: vi.fn(),
   getPlatform: vi.fn(),
 }));
 
-vi.mock('@awesome-cordova-plugins/social-sharing', () => ({
-  SocialSharing: {
-    shareViaFacebook: plugin.shareViaFacebook,
-    shareViaTwitter: plugin.shareViaTwitter,
-    shareViaWhatsApp: plugin.shareViaWhatsApp,
-  },
+vi.mock('capacitor-email-composer', () => ({
+  EmailComposer: { hasAccount: plugin.hasAccount, open: plugin.open },
 }));
-vi.mock('capacitor-email-composer', () => ({ EmailComposer: { open: plugin.open } }));
 vi.mock('@capacitor/clipboard', () => ({ Clipboard: { write: plugin.write } }));
 vi.mock('@capacitor/status-bar', () => ({
   StatusBar: { setStyle: plugin.setStyle },
   Style: { Dark: 'DARK', Light: 'LIGHT', Default: 'DEFAULT' },
 }));
 vi.mock('@capacitor/splash-screen', () => ({ SplashScreen: { hide: plugin.hide } }));
-vi.mock('@capacitor/app', () => ({ App: { getInfo: plugin.getInfo } }));
+vi.mock('@capacitor/app', () => ({
+  App: { getInfo: plugin.getInfo, minimizeApp: plugin.minimizeApp },
+}));
 vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: { openUrl: plugin.openUrl } }));
 vi.mock('@capacitor/core', () => ({ Capacitor: { getPlatform: plugin.getPlatform } }));
 
@@ -67,12 +73,45 @@ vi.mock('@capacitor/core', () => ({ Capacitor: { getPlatform: plugin.getPlatform
 const link = 'https://www.example.com/news/a b%20ü?x=1&y=<z>#top';
 const title = ' Title "one" & two ';
 
+/**
+ * The Cordova sharing plugin's interface as the shell puts it on window.plugins: each call ends
+ * in its success or its error callback, here with what its mock function returns or throws.
+ */
+function cordovaPlugin(...names: ('shareViaFacebook' | 'shareViaTwitter' | 'shareViaWhatsApp')[]) {
+  const calls = Object.fromEntries(
+    names.map((name) => [
+      name,
+      (message: unknown, image: unknown, url: unknown, done: Done, failed: Done) =>
+        settle(() => plugin[name](message, image, url), done, failed),
+    ]),
+  );
+  return {
+    ...calls,
+    shareWithOptions: (options: unknown, done: Done, failed: Done) =>
+      settle(() => plugin.shareWithOptions(options), done, failed),
+  };
+}
+type Done = (value: unknown) => void;
+function settle(call: () => unknown, done: Done, failed: Done): void {
+  Promise.resolve().then(call).then(done, failed);
+}
+
 const sharing = new PhoneSocialSharing();
 const versions = new PhoneAppVersion();
-const player = new PhoneYoutubeVideoPlayer();
+const browser = { openUrl: vi.fn(() => Promise.resolve()) } satisfies ExternalBrowser;
+const player = new PhoneYoutubeVideoPlayer(browser);
 
 beforeEach(() => {
   for (const fn of Object.values(plugin)) fn.mockReset();
+  browser.openUrl.mockClear();
+  (globalThis as { plugins?: unknown }).plugins = {
+    socialsharing: cordovaPlugin('shareViaFacebook', 'shareViaTwitter', 'shareViaWhatsApp'),
+  };
+  plugin.shareViaFacebook.mockReturnValue(true);
+  plugin.shareViaTwitter.mockReturnValue(true);
+  plugin.shareViaWhatsApp.mockReturnValue(true);
+  plugin.shareWithOptions.mockReturnValue({ completed: true, app: 'com.facebook.Facebook' });
+  plugin.hasAccount.mockResolvedValue({ hasAccount: true });
   plugin.getInfo.mockResolvedValue({
     name: 'X',
     id: 'com.tarvik.news',
@@ -86,9 +125,24 @@ beforeEach(() => {
 describe('the phone services', () => {
   // [operation, call, plugin function, the arguments it must get, exactly]
   const calls: [string, () => Promise<unknown>, Mock, unknown[]][] = [
-    ['Facebook share', () => sharing.shareViaFacebook(link), plugin.shareViaFacebook, [link]],
-    ['Twitter share', () => sharing.shareViaTwitter(link), plugin.shareViaTwitter, [link]],
-    ['WhatsApp share', () => sharing.shareViaWhatsApp(link), plugin.shareViaWhatsApp, [link]],
+    [
+      'Facebook share',
+      () => sharing.shareViaFacebook(link),
+      plugin.shareViaFacebook,
+      [link, null, null],
+    ],
+    [
+      'Twitter share',
+      () => sharing.shareViaTwitter(link),
+      plugin.shareViaTwitter,
+      [link, null, null],
+    ],
+    [
+      'WhatsApp share',
+      () => sharing.shareViaWhatsApp(link),
+      plugin.shareViaWhatsApp,
+      [link, null, null],
+    ],
     [
       'e-mail with one empty recipient',
       () => sharing.shareViaEmail(title, link, ['']),
@@ -111,11 +165,12 @@ describe('the phone services', () => {
     ['splash screen', () => new PhoneSplashScreen().hide(), plugin.hide, []],
     ['app name', () => versions.getAppName(), plugin.getInfo, []],
     [
-      'video on Android',
-      () => player.openVideo('ab_C-12'),
+      'system browser',
+      () => new PhoneExternalBrowser().openUrl(link),
       plugin.openUrl,
-      [{ url: 'vnd.youtube:ab_C-12' }],
+      [{ url: link }],
     ],
+    ['leaving the app', () => new PhoneAppLifecycle().leave(), plugin.minimizeApp, []],
   ];
 
   it.each(calls)('%s: hands the plugin exactly the values given', async (_, call, fn, args) => {
@@ -160,9 +215,85 @@ describe('the phone services', () => {
     expect(plugin.openUrl.mock.calls).toStrictEqual([[{ url }]]);
   });
 
-  it('fails a video that no app on the phone takes', async () => {
+  it.each([
+    ['no app takes it', () => plugin.openUrl.mockResolvedValue({ completed: false })],
+    ['the launcher fails', () => plugin.openUrl.mockRejectedValue('Activity not found')],
+  ])('opens the watch page in the system browser where %s', async (_, arrange) => {
+    arrange();
+    await player.openVideo('a&b');
+    expect(browser.openUrl.mock.calls).toEqual([['https://www.youtube.com/watch?v=a%26b']]);
+  });
+
+  it('does not open the watch page when the video app took the video', async () => {
+    await player.openVideo('dQw4w9WgXcQ');
+    expect(browser.openUrl).not.toHaveBeenCalled();
+  });
+
+  it.each(['javascript:alert(1)', 'intent://x#Intent;end', 'vnd.youtube:abc', '/news/a', ''])(
+    'the system browser refuses %j and launches nothing',
+    async (url) => {
+      await expect(new PhoneExternalBrowser().openUrl(url)).rejects.toBeInstanceOf(
+        NativeOperationError,
+      );
+      await expect(new PreviewExternalBrowser().openUrl(url)).rejects.toThrow();
+      expect(plugin.openUrl).not.toHaveBeenCalled();
+    },
+  );
+
+  it('fails an address that no app on the phone takes', async () => {
     plugin.openUrl.mockResolvedValue({ completed: false });
-    await expect(player.openVideo('dQw4w9WgXcQ')).rejects.toBeInstanceOf(NativeOperationError);
+    await expect(new PhoneExternalBrowser().openUrl(link)).rejects.toBeInstanceOf(
+      NativeOperationError,
+    );
+  });
+});
+
+describe('sharing on iOS', () => {
+  beforeEach(() => plugin.getPlatform.mockReturnValue('ios'));
+
+  it.each([
+    ['Facebook', () => sharing.shareViaFacebook(link)],
+    ['Twitter', () => sharing.shareViaTwitter(link)],
+  ])('%s goes through the system share sheet with the same text', async (_, share) => {
+    await share();
+    expect(plugin.shareWithOptions.mock.calls).toStrictEqual([[{ message: link }]]);
+    expect(plugin.shareViaFacebook).not.toHaveBeenCalled();
+    expect(plugin.shareViaTwitter).not.toHaveBeenCalled();
+  });
+
+  it('fails when the reader closes the sheet without sharing', async () => {
+    plugin.shareWithOptions.mockReturnValue({ completed: false, app: '' });
+    await expect(sharing.shareViaFacebook(link)).rejects.toBeInstanceOf(NativeOperationError);
+  });
+
+  it('WhatsApp keeps its own operation', async () => {
+    await sharing.shareViaWhatsApp(link);
+    expect(plugin.shareViaWhatsApp.mock.calls).toStrictEqual([[link, null, null]]);
+    expect(plugin.shareWithOptions).not.toHaveBeenCalled();
+  });
+});
+
+describe('the e-mail composer', () => {
+  it('asks for a mail account first and opens nothing without one', async () => {
+    plugin.hasAccount.mockResolvedValue({ hasAccount: false });
+    await expect(sharing.shareViaEmail(title, link, [''])).rejects.toBeInstanceOf(
+      NativeOperationError,
+    );
+    expect(plugin.hasAccount).toHaveBeenCalledTimes(1);
+    expect(plugin.open).not.toHaveBeenCalled();
+  });
+});
+
+describe('the sharing plugin not loaded', () => {
+  it('fails each share', async () => {
+    delete (globalThis as { plugins?: unknown }).plugins;
+    for (const share of [
+      () => sharing.shareViaFacebook(link),
+      () => sharing.shareViaTwitter(link),
+      () => sharing.shareViaWhatsApp(link),
+    ]) {
+      await expect(share()).rejects.toBeInstanceOf(NativeOperationError);
+    }
   });
 });
 
@@ -188,6 +319,8 @@ describe('choosing the phone services', () => {
     [Clipboard, PhoneClipboard, PreviewClipboard],
     [AppVersion, PhoneAppVersion, PreviewAppVersion],
     [YoutubeVideoPlayer, PhoneYoutubeVideoPlayer, PreviewYoutubeVideoPlayer],
+    [ExternalBrowser, PhoneExternalBrowser, PreviewExternalBrowser],
+    [AppLifecycle, PhoneAppLifecycle, PreviewAppLifecycle],
   ];
 
   it.each(facilities)(
@@ -221,10 +354,18 @@ describe('choosing the phone services', () => {
       () => version.getVersionCode(),
       () => version.getVersionNumber(),
       () => video.openVideo('dQw4w9WgXcQ'),
+      () => new PreviewAppLifecycle().leave(),
     ];
     for (const call of failing) await expect(call()).rejects.toBeInstanceOf(NoNativeServicesError);
     await expect(new PreviewStatusBar().styleDefault()).resolves.toBeUndefined();
     await expect(new PreviewSplashScreen().hide()).resolves.toBeUndefined();
     expect(Object.values(plugin).every((fn) => fn.mock.calls.length === 0)).toBe(true);
+  });
+
+  it("the preview opens a web address in a new window that can't reach back", async () => {
+    const open = vi.spyOn(globalThis, 'open').mockReturnValue(null);
+    await new PreviewExternalBrowser().openUrl(link);
+    expect(open.mock.calls).toEqual([[link, '_blank', 'noopener']]);
+    open.mockRestore();
   });
 });

@@ -1,12 +1,19 @@
+import { Injectable } from '@angular/core';
+
+import { watchPageUrl } from '../video-opening.service';
 import {
+  AppLifecycle,
   AppVersion,
   Clipboard,
+  ExternalBrowser,
+  isWebAddress,
   NativePlatform,
   SocialSharing,
   SplashScreen,
   StatusBar,
   YoutubeVideoPlayer,
 } from './native';
+import { DirectTarget, shareDirectly, shareThroughSheet } from './social-sharing';
 
 // The phone's services through Capacitor and its plugins. The plugins are imported inside
 // the operations, so that neither the start bundle nor the desktop preview loads them.
@@ -61,28 +68,35 @@ export class PhoneSplashScreen extends SplashScreen {
 export class PhoneSocialSharing extends SocialSharing {
   // Only the text goes to the app: no picture and no separate link.
   shareViaFacebook(text: string): Promise<void> {
-    return attempt('Sharing to Facebook', async () => {
-      await (await plugins()).SocialSharing.shareViaFacebook(text);
-    });
+    return attempt('Sharing to Facebook', () => this.shareTo('shareViaFacebook', text, true));
   }
 
   shareViaTwitter(text: string): Promise<void> {
-    return attempt('Sharing to Twitter', async () => {
-      await (await plugins()).SocialSharing.shareViaTwitter(text);
-    });
+    return attempt('Sharing to Twitter', () => this.shareTo('shareViaTwitter', text, true));
   }
 
   shareViaWhatsApp(text: string): Promise<void> {
-    return attempt('Sharing to WhatsApp', async () => {
-      await (await plugins()).SocialSharing.shareViaWhatsApp(text);
-    });
+    return attempt('Sharing to WhatsApp', () => this.shareTo('shareViaWhatsApp', text, false));
   }
 
   shareViaEmail(body: string, subject: string, to: string[]): Promise<void> {
     return attempt('The e-mail composer', async () => {
       const { EmailComposer } = await plugins();
+      // An iPhone without a mail account can't send; the composer would open empty-handed.
+      const { hasAccount } = await EmailComposer.hasAccount();
+      if (!hasAccount) throw new Error('no mail account on the phone');
       await EmailComposer.open({ to, subject, body });
     });
+  }
+
+  /**
+   * iOS no longer offers its built-in Facebook and Twitter services, which the plugin's own
+   * operations for them use there: those two go through the system share sheet instead.
+   */
+  private async shareTo(target: DirectTarget, text: string, sheetOnIos: boolean): Promise<void> {
+    const { Capacitor } = await plugins();
+    if (sheetOnIos && Capacitor.getPlatform() === 'ios') return shareThroughSheet(text);
+    return shareDirectly(target, text);
   }
 }
 
@@ -120,15 +134,27 @@ export class PhoneAppVersion extends AppVersion {
   }
 }
 
-/** Hands a video to the video service's own app, by the scheme that app registers. */
+/**
+ * Hands a video to the video service's own app, by the scheme that app registers; where no app
+ * takes it, opens the video's watch page in the system browser.
+ */
+@Injectable()
 export class PhoneYoutubeVideoPlayer extends YoutubeVideoPlayer {
-  openVideo(videoId: string): Promise<void> {
-    return attempt('The native video player', async () => {
-      const { AppLauncher, Capacitor } = await plugins();
-      const url = videoAppUrl(Capacitor.getPlatform(), videoId);
-      const { completed } = await AppLauncher.openUrl({ url });
-      if (!completed) throw new Error('no app took the video');
-    });
+  constructor(private readonly browser: ExternalBrowser) {
+    super();
+  }
+
+  async openVideo(videoId: string): Promise<void> {
+    try {
+      await attempt('The native video player', async () => {
+        const { AppLauncher, Capacitor } = await plugins();
+        const url = videoAppUrl(Capacitor.getPlatform(), videoId);
+        const { completed } = await AppLauncher.openUrl({ url });
+        if (!completed) throw new Error('no app took the video');
+      });
+    } catch {
+      await this.browser.openUrl(watchPageUrl(videoId));
+    }
   }
 }
 
@@ -136,4 +162,29 @@ export class PhoneYoutubeVideoPlayer extends YoutubeVideoPlayer {
 export function videoAppUrl(platform: string, videoId: string): string {
   const id = encodeURIComponent(videoId);
   return platform === 'ios' ? `youtube://www.youtube.com/watch?v=${id}` : `vnd.youtube:${id}`;
+}
+
+/** The phone's browser, through whichever app the phone opens web addresses with. */
+export class PhoneExternalBrowser extends ExternalBrowser {
+  openUrl(url: string): Promise<void> {
+    return attempt('The system browser', async () => {
+      if (!isWebAddress(url)) throw new Error(`not a web address: ${url}`);
+      const { AppLauncher } = await plugins();
+      const { completed } = await AppLauncher.openUrl({ url });
+      if (!completed) throw new Error('no app took the address');
+    });
+  }
+}
+
+/**
+ * Sends the app to the background, as Android itself does at the first screen of an app since
+ * Android 12: the reader comes back to it as it was, without a new start.
+ */
+export class PhoneAppLifecycle extends AppLifecycle {
+  leave(): Promise<void> {
+    return attempt('Leaving the app', async () => {
+      const { App } = await plugins();
+      await App.minimizeApp();
+    });
+  }
 }

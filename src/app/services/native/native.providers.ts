@@ -1,8 +1,10 @@
 import { Provider } from '@angular/core';
 
 import {
+  PhoneAppLifecycle,
   PhoneAppVersion,
   PhoneClipboard,
+  PhoneExternalBrowser,
   PhonePlatform,
   PhoneSocialSharing,
   PhoneSplashScreen,
@@ -10,8 +12,10 @@ import {
   PhoneYoutubeVideoPlayer,
 } from './capacitor';
 import {
+  AppLifecycle,
   AppVersion,
   Clipboard,
+  ExternalBrowser,
   NativePlatform,
   SocialSharing,
   SplashScreen,
@@ -19,8 +23,10 @@ import {
   YoutubeVideoPlayer,
 } from './native';
 import {
+  PreviewAppLifecycle,
   PreviewAppVersion,
   PreviewClipboard,
+  PreviewExternalBrowser,
   PreviewPlatform,
   PreviewSocialSharing,
   PreviewSplashScreen,
@@ -56,6 +62,8 @@ export function provideNativeServices(onPhone = runsOnPhone()): Provider[] {
       { provide: Clipboard, useClass: PreviewClipboard },
       { provide: AppVersion, useClass: PreviewAppVersion },
       { provide: YoutubeVideoPlayer, useClass: PreviewYoutubeVideoPlayer },
+      { provide: ExternalBrowser, useClass: PreviewExternalBrowser },
+      { provide: AppLifecycle, useClass: PreviewAppLifecycle },
     ];
   }
   return [
@@ -66,5 +74,7 @@ export function provideNativeServices(onPhone = runsOnPhone()): Provider[] {
     { provide: Clipboard, useClass: PhoneClipboard },
     { provide: AppVersion, useClass: PhoneAppVersion },
     { provide: YoutubeVideoPlayer, useClass: PhoneYoutubeVideoPlayer },
+    { provide: ExternalBrowser, useClass: PhoneExternalBrowser },
+    { provide: AppLifecycle, useClass: PhoneAppLifecycle },
   ];
 }

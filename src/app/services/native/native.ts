@@ -38,6 +38,31 @@ export abstract class YoutubeVideoPlayer {
   abstract openVideo(videoId: string): Promise<void>;
 }
 
+/** The phone's web browser, outside the app. */
+export abstract class ExternalBrowser {
+  /** Opens an http or https address there; any other address is refused. */
+  abstract openUrl(url: string): Promise<void>;
+}
+
+/** The app as a whole on the phone. */
+export abstract class AppLifecycle {
+  /** Leaves the app, as the phone's own back does at an app's first screen. */
+  abstract leave(): Promise<void>;
+}
+
+/**
+ * Whether `url` is an absolute http or https address. Nothing else is handed to the browser:
+ * an intent:, javascript: or app-scheme address there could start anything on the phone.
+ */
+export function isWebAddress(url: string): boolean {
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'https:' || protocol === 'http:';
+  } catch {
+    return false;
+  }
+}
+
 /** Raised by every phone operation in the desktop preview. */
 export class NoNativeServicesError extends Error {
   constructor(operation: string) {

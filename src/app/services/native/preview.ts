@@ -1,6 +1,9 @@
 import {
+  AppLifecycle,
   AppVersion,
   Clipboard,
+  ExternalBrowser,
+  isWebAddress,
   NativePlatform,
   NoNativeServicesError,
   SocialSharing,
@@ -68,5 +71,20 @@ export class PreviewAppVersion extends AppVersion {
 export class PreviewYoutubeVideoPlayer extends YoutubeVideoPlayer {
   openVideo(): Promise<void> {
     return fail('The native video player');
+  }
+}
+
+/** A new window of the browser that shows the preview, without a way back to it. */
+export class PreviewExternalBrowser extends ExternalBrowser {
+  openUrl(url: string): Promise<void> {
+    if (!isWebAddress(url)) return Promise.reject(new Error(`not a web address: ${url}`));
+    globalThis.open?.(url, '_blank', 'noopener');
+    return Promise.resolve();
+  }
+}
+
+export class PreviewAppLifecycle extends AppLifecycle {
+  leave(): Promise<void> {
+    return fail('Leaving the app');
   }
 }

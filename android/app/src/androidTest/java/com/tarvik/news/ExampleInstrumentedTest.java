@@ -1,4 +1,4 @@
-package com.getcapacitor.myapp;
+package com.tarvik.news;
 
 import static org.junit.Assert.*;
 
@@ -9,9 +9,8 @@ import org.junit.Test;
 import org.junit.runner.RunWith;
 
 /**
- * Instrumented test, which will execute on an Android device.
- *
- * @see <a href="http://d.android.com/tools/testing">Testing documentation</a>
+ * Instrumented test, which runs on an Android device or emulator: the installed app is the one
+ * built here, under the application ID of android/app/build.gradle.
  */
 @RunWith(AndroidJUnit4.class)
 public class ExampleInstrumentedTest {
@@ -21,6 +20,6 @@ public class ExampleInstrumentedTest {
         // Context of the app under test.
         Context appContext = InstrumentationRegistry.getInstrumentation().getTargetContext();
 
-        assertEquals("com.getcapacitor.app", appContext.getPackageName());
+        assertEquals("com.tarvik.news", appContext.getPackageName());
     }
 }

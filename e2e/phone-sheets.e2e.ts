@@ -1,0 +1,337 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { shownPage } from './support/fixtures';
+import { expect, NativeCall, Phone, test } from './support/phone';
+
+// The demo build's settings (src/environments/environment.demo.ts).
+const SITE = 'https://www.example.com';
+const FEEDBACK_ADDRESS = 'feedback@example.com';
+const FEEDBACK_SUBJECT = '- Feedback for TARVIK NEWS Mobile App';
+const SLUG = 'bangladesh-power-supply-367';
+const LINK = `${SITE}/news/${SLUG}`;
+
+/** What a call handed the native side: a Cordova call's arguments, a Capacitor call's options. */
+const sent = (call: NativeCall) => (call.bridge === 'cordova' ? call.args : call.options);
+
+interface Target {
+  button: string;
+  call: string;
+  values: (title: string) => unknown;
+  done: string;
+  failed: string;
+}
+
+// The Cordova plugin's interface passes no picture ([]: no files) and no separate link.
+const SHARE_TARGETS: Target[] = [
+  {
+    button: 'ফেসবুক',
+    call: 'SocialSharing.shareViaFacebook',
+    values: () => [LINK, null, [], null],
+    done: 'ফেসবুকে সফলভাবে শেয়ার করা হয়েছে ।',
+    failed: 'ফেসবুকে শেয়ার ব্যর্থ । পুনরায় চেষ্টা করুন ।',
+  },
+  {
+    button: 'টুইটার',
+    call: 'SocialSharing.shareViaTwitter',
+    values: () => [LINK, null, [], null],
+    done: 'টুইটারে সফলভাবে শেয়ার করা হয়েছে ।',
+    failed: 'টুইটারে শেয়ার ব্যর্থ । পুনরায় চেষ্টা করুন ।',
+  },
+  {
+    button: 'হোয়াটসঅ্যাপ',
+    call: 'SocialSharing.shareViaWhatsApp',
+    values: () => [LINK, null, [], null, null, null],
+    done: 'হোয়াটসঅ্যাপে সফলভাবে শেয়ার করা হয়েছে ।',
+    failed: 'হোয়াটসঅ্যাপে শেয়ার ব্যর্থ । পুনরায় চেষ্টা করুন ।',
+  },
+  {
+    button: 'ই-মেইল পাঠান',
+    call: 'EmailComposer.open',
+    values: (title) => ({ to: [''], subject: LINK, body: title }),
+    done: 'ই-মেইলে সফলভাবে শেয়ার করা হয়েছে ।',
+    failed: 'ই-মেইলে শেয়ার ব্যর্থ । পুনরায় চেষ্টা করুন ।',
+  },
+  {
+    button: 'লিঙ্ক কপি করুন',
+    call: 'Clipboard.write',
+    values: () => ({ string: LINK }),
+    done: 'ক্লিপবোর্ডে লিঙ্ক কপি হয়েছে ।',
+    failed: 'ক্লিপবোর্ডে লিঙ্ক কপি করতে ব্যর্থ । পুনরায় চেষ্টা করুন ।',
+  },
+];
+const COPY = SHARE_TARGETS[4];
+const CANCEL = 'বাতিল করুন';
+const FEEDBACK = {
+  button: 'ফিডব্যাক পাঠান',
+  done: 'ফিডব্যাক পাঠানো হয়েছে ।',
+  failed: 'ফিডব্যাক পাঠানো হয়নি। পুনরায় চেষ্টা করুন।',
+};
+const SHARE_SITE = {
+  button: 'শেয়ার করুন',
+  done: 'সফলভাবে শেয়ার করা হয়েছে।',
+  failed: 'শেয়ার ব্যর্থ। পুনরায় চেষ্টা করুন।',
+};
+
+/** The calls that share, send or copy something, in the order they were made. */
+function outcomes(phone: Phone): string[] {
+  const kinds = ['SocialSharing.', 'EmailComposer.open', 'Clipboard.write'];
+  return phone
+    .calls()
+    .filter((c) => kinds.some((kind) => c.name.startsWith(kind)))
+    .map((c) => c.name);
+}
+
+function sheet(page: Page) {
+  const el = page.locator('ion-action-sheet');
+  return {
+    el,
+    button: (text: string) => el.locator('.action-sheet-button', { hasText: text }),
+  };
+}
+
+const toasts = (page: Page): Locator => page.locator('ion-toast .toast-message');
+
+/** Opens the article's share sheet; returns the article's title. */
+async function openShareSheet(page: Page): Promise<string> {
+  await page.goto(`/app/latest/paper/${SLUG}`);
+  const title = shownPage(page).locator('ion-card-title');
+  await expect(title).not.toBeEmpty();
+  await shownPage(page).locator('ion-header ion-button.share').click();
+  await expect(sheet(page).button(CANCEL)).toBeVisible();
+  return (await title.textContent()) ?? '';
+}
+
+async function openMenuSheet(page: Page): Promise<void> {
+  await page.goto('/app/home');
+  await shownPage(page).locator('ion-header ion-button').click();
+  await expect(sheet(page).button(CANCEL)).toBeVisible();
+}
+
+/** Taps a button of the open sheet, and waits for the sheet to go and the one toast to come. */
+async function tapAndSee(page: Page, button: string, toast: string): Promise<void> {
+  await sheet(page).button(button).click();
+  await expect(sheet(page).el).toHaveCount(0);
+  await expect(toasts(page)).toHaveText([toast]);
+}
+
+test.describe('start on the phone', () => {
+  const starts = [
+    { name: 'a phone that styles its bar', arrange: () => undefined },
+    {
+      name: 'a status bar that refuses its style',
+      arrange: (phone: Phone) => phone.fail('StatusBar.setStyle', 'not implemented'),
+    },
+  ];
+  for (const start of starts) {
+    test(`on ${start.name}: the bar's light style, then the splash screen hidden`, async ({
+      page,
+      phone,
+    }) => {
+      start.arrange(phone);
+      await page.goto('/app/home');
+      await phone.waitForCall('SplashScreen.hide');
+      const shown = phone
+        .calls()
+        .filter((c) => c.name.startsWith('StatusBar.') || c.name.startsWith('SplashScreen.'));
+      expect(shown.map((c) => [c.name, c.options])).toEqual([
+        ['StatusBar.setStyle', { style: 'LIGHT' }],
+        ['SplashScreen.hide', {}],
+      ]);
+      await expect(shownPage(page).locator('app-news-item').first()).toBeVisible();
+    });
+  }
+});
+
+test.describe('link share sheet on the phone', () => {
+  for (const target of SHARE_TARGETS) {
+    test(`"${target.button}" hands the link to the phone and reports its success`, async ({
+      page,
+      phone,
+    }) => {
+      const title = await openShareSheet(page);
+      await tapAndSee(page, target.button, target.done);
+      expect(phone.calls(target.call).map(sent)).toEqual([target.values(title)]);
+      expect(outcomes(phone)).toEqual([target.call]);
+    });
+
+    test(`"${target.button}" reports a refusal of the phone`, async ({ page, phone }) => {
+      // The sharing plugin answers with the apps that it found instead of the one asked for.
+      phone.fail(
+        target.call,
+        target.call.startsWith('SocialSharing.') ? ['com.android.mms'] : 'refused',
+      );
+      await openShareSheet(page);
+      await tapAndSee(page, target.button, target.failed);
+      expect(outcomes(phone)).toEqual([target.call]);
+    });
+  }
+
+  test(`"${CANCEL}" closes the sheet and asks the phone nothing`, async ({ page, phone }) => {
+    await openShareSheet(page);
+    await sheet(page).button(CANCEL).click();
+    await expect(sheet(page).el).toHaveCount(0);
+    // A copy after it is the fence: its toast is the only one.
+    await shownPage(page).locator('ion-header ion-button.share').click();
+    await tapAndSee(page, COPY.button, COPY.done);
+    expect(outcomes(phone)).toEqual([COPY.call]);
+  });
+
+  test('the e-mail asks for a mail account before it opens the composer', async ({
+    page,
+    phone,
+  }) => {
+    await openShareSheet(page);
+    await tapAndSee(page, SHARE_TARGETS[3].button, SHARE_TARGETS[3].done);
+    const mail = phone.calls().filter((c) => c.name.startsWith('EmailComposer.'));
+    expect(mail.map((c) => c.name)).toEqual(['EmailComposer.hasAccount', 'EmailComposer.open']);
+  });
+});
+
+test.describe("a row's copy option on the phone", () => {
+  for (const outcome of ['done', 'failed'] as const) {
+    test(`copies the row's article link: ${outcome}`, async ({ page, phone, demo }) => {
+      const [first] = (await demo.fetchJson<{ data: { slug: string }[] }>('/api/news?per-page=12'))
+        .data;
+      if (outcome === 'failed') phone.fail('Clipboard.write', 'Clipboard is not available');
+      await page.goto('/app/latest');
+      const row = shownPage(page).locator('app-news-item').first();
+      await row
+        .locator('ion-item-sliding')
+        .evaluate((el) => (el as unknown as { open(side: 'end'): Promise<void> }).open('end'));
+      await row.locator('ion-item-option', { hasText: 'কপি' }).click();
+      await expect(toasts(page)).toHaveText([outcome === 'done' ? COPY.done : COPY.failed]);
+      expect(phone.calls('Clipboard.write').map(sent)).toEqual([
+        { string: `${SITE}/news/${first.slug}` },
+      ]);
+    });
+  }
+});
+
+test.describe('app menu sheet on the phone', () => {
+  const feedbacks = [
+    {
+      name: 'the app info of the phone',
+      arrange: () => undefined,
+      body: 'অ্যাপঃ TARVIK NEWS, ভার্সন কোডঃ 1, ভার্সন নম্বরঃ 1.0',
+    },
+    {
+      name: 'each value after its own label',
+      arrange: (phone: Phone) =>
+        phone.answer('App.getInfo', {
+          name: 'X',
+          id: 'com.tarvik.news',
+          build: '7',
+          version: '1.2',
+        }),
+      body: 'অ্যাপঃ X, ভার্সন কোডঃ 7, ভার্সন নম্বরঃ 1.2',
+    },
+    {
+      name: 'an app info that fails',
+      arrange: (phone: Phone) => phone.fail('App.getInfo', 'Unable to get App Info'),
+      body: 'অ্যাপঃ unknown, ভার্সন কোডঃ unknown, ভার্সন নম্বরঃ unknown',
+    },
+  ];
+  for (const feedback of feedbacks) {
+    test(`"${FEEDBACK.button}" mails the feedback address with ${feedback.name}`, async ({
+      page,
+      phone,
+    }) => {
+      feedback.arrange(phone);
+      await openMenuSheet(page);
+      await tapAndSee(page, FEEDBACK.button, FEEDBACK.done);
+      expect(phone.calls('App.getInfo')).toHaveLength(3);
+      expect(phone.calls('EmailComposer.open').map(sent)).toEqual([
+        { to: [FEEDBACK_ADDRESS], subject: FEEDBACK_SUBJECT, body: feedback.body },
+      ]);
+    });
+  }
+
+  test(`"${FEEDBACK.button}" reports a composer that fails`, async ({ page, phone }) => {
+    phone.fail('EmailComposer.open', 'No mail app');
+    await openMenuSheet(page);
+    await tapAndSee(page, FEEDBACK.button, FEEDBACK.failed);
+  });
+
+  for (const outcome of ['done', 'failed'] as const) {
+    test(`"${SHARE_SITE.button}" shares the site to Facebook: ${outcome}`, async ({
+      page,
+      phone,
+    }) => {
+      if (outcome === 'failed') phone.fail('SocialSharing.shareViaFacebook', ['com.android.mms']);
+      await openMenuSheet(page);
+      await tapAndSee(page, SHARE_SITE.button, SHARE_SITE[outcome]);
+      expect(phone.calls('SocialSharing.shareViaFacebook').map(sent)).toEqual([
+        [SITE, null, [], null],
+      ]);
+      expect(outcomes(phone)).toEqual(['SocialSharing.shareViaFacebook']);
+    });
+  }
+});
+
+test.describe('on an iPhone', () => {
+  test.use({ phonePlatform: 'ios' });
+
+  test('the start styles the bar, then hides the splash screen', async ({ page, phone }) => {
+    await page.goto('/app/home');
+    await phone.waitForCall('SplashScreen.hide');
+    const shown = phone
+      .calls()
+      .filter((c) => c.name.startsWith('StatusBar.') || c.name.startsWith('SplashScreen.'));
+    expect(shown.map((c) => c.name)).toEqual(['StatusBar.setStyle', 'SplashScreen.hide']);
+  });
+
+  for (const target of SHARE_TARGETS.slice(0, 2)) {
+    test(`"${target.button}" goes through the system share sheet with the link`, async ({
+      page,
+      phone,
+    }) => {
+      await openShareSheet(page);
+      await tapAndSee(page, target.button, target.done);
+      expect(phone.calls('SocialSharing.shareWithOptions').map(sent)).toEqual([
+        [{ message: LINK }],
+      ]);
+      expect(outcomes(phone)).toEqual(['SocialSharing.shareWithOptions']);
+    });
+
+    test(`"${target.button}" fails when the reader closes the share sheet`, async ({
+      page,
+      phone,
+    }) => {
+      phone.answer('SocialSharing.shareWithOptions', { completed: false, app: '' });
+      await openShareSheet(page);
+      await tapAndSee(page, target.button, target.failed);
+    });
+  }
+
+  test(`"${SHARE_TARGETS[2].button}" keeps its own share`, async ({ page, phone }) => {
+    await openShareSheet(page);
+    await tapAndSee(page, SHARE_TARGETS[2].button, SHARE_TARGETS[2].done);
+    expect(outcomes(phone)).toEqual(['SocialSharing.shareViaWhatsApp']);
+  });
+
+  test(`"${SHARE_SITE.button}" shares the site through the share sheet`, async ({
+    page,
+    phone,
+  }) => {
+    await openMenuSheet(page);
+    await tapAndSee(page, SHARE_SITE.button, SHARE_SITE.done);
+    expect(phone.calls('SocialSharing.shareWithOptions').map(sent)).toEqual([[{ message: SITE }]]);
+  });
+
+  const mails = [
+    { name: 'the link by e-mail', open: openShareSheet, button: SHARE_TARGETS[3] },
+    { name: 'the feedback', open: openMenuSheet, button: FEEDBACK },
+  ];
+  for (const mail of mails) {
+    test(`without a mail account, ${mail.name} fails and opens no composer`, async ({
+      page,
+      phone,
+    }) => {
+      phone.answer('EmailComposer.hasAccount', { hasAccount: false });
+      await mail.open(page);
+      await tapAndSee(page, mail.button.button, mail.button.failed);
+      expect(phone.calls('EmailComposer.hasAccount')).toHaveLength(1);
+      expect(phone.calls('EmailComposer.open')).toEqual([]);
+    });
+  }
+});

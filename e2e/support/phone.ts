@@ -1,0 +1,417 @@
+// Phone mode for the browser tests. A test that takes the `phone` fixture gets, before the app
+// loads, what the phone's shell injects at document start (see phone-shell.ts), so that the
+// plugins' own JavaScript runs as on the phone, and behind it a fake native side, here in the
+// test: it records every message the page sends to the shell and answers as the plugins do,
+// unless the test tells it otherwise.
+//
+//   test('...', async ({ page, phone }) => {
+//     phone.fail('Clipboard.write', 'Unable to write');
+//     await page.goto('/app/home');
+//     ...
+//     expect(phone.calls('Clipboard.write').map((c) => c.options)).toEqual([{ string: link }]);
+//     await phone.pressBack();
+//   });
+//
+// The Android shell is the default; `test.use({ phonePlatform: 'ios' })` gives the iPhone's.
+import { EventEmitter } from 'node:events';
+
+import type { Page } from '@playwright/test';
+
+import { expect, test as base } from './fixtures';
+import { loadPhoneShell, LOCAL_URL, PhonePlatform, PhoneShell } from './phone-shell';
+
+export type { PhonePlatform } from './phone-shell';
+
+/** One message from the page to the native side. */
+export interface NativeCall {
+  /** "Plugin.method" of a Capacitor call, "Service.action" of a Cordova call. */
+  name: string;
+  bridge: 'capacitor' | 'cordova';
+  /** A Capacitor call's options. */
+  options: Record<string, unknown>;
+  /** A Cordova call's arguments. */
+  args: unknown[];
+  callbackId: string;
+}
+
+/** What the native side answers to one call. */
+type Reply =
+  | { kind: 'resolve'; data?: unknown }
+  /** `status`: a Cordova result's status other than ERROR. */
+  | { kind: 'reject'; error?: unknown; status?: number }
+  /** Nothing now; a listener's events, for example, come later. */
+  | { kind: 'none' };
+
+interface Rule {
+  name: string;
+  reply: Reply;
+  /** How many more calls the rule answers; undefined: every one. */
+  times?: number;
+}
+
+interface Listener {
+  plugin: string;
+  eventName: string;
+  callbackId: string;
+}
+
+interface RuleOptions {
+  /** Answer only the next `times` calls this way (every call when not given). */
+  times?: number;
+}
+
+// Cordova's PluginResult.Status, and the message that a result without one carries on Android.
+const CORDOVA_OK = 1;
+const CORDOVA_CLASS_NOT_FOUND = 2;
+const CORDOVA_INVALID_ACTION = 7;
+const CORDOVA_ERROR = 9;
+const CORDOVA_STATUS_MESSAGES = [
+  'No result',
+  'OK',
+  'Class not found',
+  'Illegal access',
+  'Instantiation error',
+  'Malformed url',
+  'IO error',
+  'Invalid action',
+  'JSON error',
+  'Error',
+];
+
+const BINDING = '__phoneShellNative';
+
+/** The shell's side of the bridge objects, set before anything else runs in the page. */
+function nativeEnd(platform: PhonePlatform, cookies: boolean, http: boolean): string {
+  return `(() => {
+  const send = (message) => { window.${BINDING}(message); };
+  if (${JSON.stringify(platform)} === 'android') {
+    window.androidBridge = { postMessage: (message) => send(String(message)), onmessage: null };
+    window.CapacitorCookiesAndroidInterface = { isEnabled: () => ${cookies}, setCookie: () => undefined };
+    window.CapacitorHttpAndroidInterface = { isEnabled: () => ${http} };
+  } else {
+    window.webkit = { messageHandlers: { bridge: { postMessage: (message) => send(JSON.stringify(message)) } } };
+  }
+})();`;
+}
+
+/** The fake native side of one page. */
+export class Phone {
+  private readonly record: NativeCall[] = [];
+  private readonly rules: Rule[] = [];
+  private readonly listeners: Listener[] = [];
+  private readonly arrivals = new EventEmitter();
+  private delivery: Promise<void> = Promise.resolve();
+  private clipboard = '';
+  private backButtonHandler = true;
+
+  private constructor(
+    private readonly page: Page,
+    readonly shell: PhoneShell,
+  ) {}
+
+  get platform(): PhonePlatform {
+    return this.shell.platform;
+  }
+
+  /** Puts the shell into `page`, whose app is served from `origin`. Call before the app loads. */
+  static async install(page: Page, shell: PhoneShell, origin: string): Promise<Phone> {
+    const phone = new Phone(page, shell);
+    const config = shell.config;
+    const plugins = (config['plugins'] ?? {}) as Record<string, { enabled?: boolean } | undefined>;
+    await page.exposeBinding(BINDING, (_source, message: string) => phone.receive(message));
+    await page.addInitScript(
+      nativeEnd(
+        shell.platform,
+        plugins['CapacitorCookies']?.enabled === true,
+        plugins['CapacitorHttp']?.enabled === true,
+      ),
+    );
+    for (const script of shell.scripts)
+      await page.addInitScript(script.replaceAll(LOCAL_URL, origin));
+    return phone;
+  }
+
+  /** The calls made so far, oldest first; those of one name when given. */
+  calls(name?: string): NativeCall[] {
+    return this.record.filter((call) => name === undefined || call.name === name);
+  }
+
+  /** The `count`-th call of `name` (the first by default), as soon as it has been made. */
+  waitForCall(name: string, count = 1, timeout = 7_000): Promise<NativeCall> {
+    const made = () => this.calls(name)[count - 1];
+    return new Promise((resolve, reject) => {
+      const check = () => {
+        const call = made();
+        if (!call) return;
+        clearTimeout(timer);
+        this.arrivals.off('call', check);
+        resolve(call);
+      };
+      const timer = setTimeout(() => {
+        this.arrivals.off('call', check);
+        reject(
+          new Error(
+            `no call ${count} of ${name} within ${timeout} ms; calls: ${this.record.map((c) => c.name).join(', ')}`,
+          ),
+        );
+      }, timeout);
+      this.arrivals.on('call', check);
+      check();
+    });
+  }
+
+  /** Answers calls of `name` with `data`: a Capacitor plugin's result, a Cordova plugin's message. */
+  answer(name: string, data: unknown, options: RuleOptions = {}): void {
+    this.rules.push({ name, reply: { kind: 'resolve', data }, times: options.times });
+  }
+
+  /**
+   * Fails calls of `name`: a Capacitor plugin rejects with `error` as its message (or as the
+   * whole error, when an object); a Cordova plugin reports an error with `error` as its message.
+   */
+  fail(name: string, error: unknown = 'Failed', options: RuleOptions = {}): void {
+    this.rules.push({ name, reply: { kind: 'reject', error }, times: options.times });
+  }
+
+  /**
+   * The hardware back button, as the App plugin handles it on Android: the "backButton" event to
+   * its listeners and "backbutton" to the document when the page listens, else the web view's
+   * own back, if it has a page to go back to. Resolves once the page has been told.
+   */
+  async pressBack(): Promise<void> {
+    if (this.platform !== 'android') throw new Error('an iPhone has no back button');
+    if (!this.backButtonHandler)
+      throw new Error('the page turned the App plugin’s back handler off');
+    const canGoBack = await this.page.evaluate(
+      () => (window as unknown as { navigation: { canGoBack: boolean } }).navigation.canGoBack,
+    );
+    const listeners = this.listeners.filter(
+      (l) => l.plugin === 'App' && l.eventName === 'backButton',
+    );
+    if (listeners.length === 0) {
+      if (canGoBack) await this.page.evaluate(() => history.back());
+      return;
+    }
+    for (const listener of listeners) {
+      this.capacitorResult(
+        { callbackId: listener.callbackId, pluginId: 'App', methodName: 'addListener', save: true },
+        {
+          kind: 'resolve',
+          data: { canGoBack },
+        },
+      );
+    }
+    this.evaluate('window.Capacitor.triggerEvent("backbutton", "document")');
+    await this.delivery;
+  }
+
+  private receive(message: string): void {
+    const data = JSON.parse(message) as Record<string, unknown>;
+    if (data['type'] === 'js.error') return;
+    if (data['type'] === 'cordova') {
+      const args = (
+        typeof data['actionArgs'] === 'string' ? JSON.parse(data['actionArgs']) : data['actionArgs']
+      ) as unknown[];
+      const call: NativeCall = {
+        name: `${data['service']}.${data['action']}`,
+        bridge: 'cordova',
+        options: {},
+        args: args ?? [],
+        callbackId: String(data['callbackId']),
+      };
+      this.record.push(call);
+      this.arrivals.emit('call', call);
+      this.cordovaResult(
+        call,
+        this.replyTo(call, () => this.cordovaDefault(call)),
+      );
+      return;
+    }
+    const call: NativeCall = {
+      name: `${data['pluginId']}.${data['methodName']}`,
+      bridge: 'capacitor',
+      options: (data['options'] ?? {}) as Record<string, unknown>,
+      args: [],
+      callbackId: String(data['callbackId']),
+    };
+    if (call.name !== 'Console.log') {
+      this.record.push(call);
+      this.arrivals.emit('call', call);
+    }
+    const [pluginId, methodName] = [String(data['pluginId']), String(data['methodName'])];
+    this.capacitorResult(
+      { callbackId: call.callbackId, pluginId, methodName, save: methodName === 'addListener' },
+      this.replyTo(call, () => this.capacitorDefault(call, pluginId, methodName)),
+    );
+  }
+
+  private replyTo(call: NativeCall, fallback: () => Reply): Reply {
+    const rule = this.rules.find((r) => r.name === call.name);
+    if (!rule) return fallback();
+    if (rule.times !== undefined && --rule.times === 0)
+      this.rules.splice(this.rules.indexOf(rule), 1);
+    return rule.reply;
+  }
+
+  /** What the plugins answer on a phone with the app installed as built, and every other app. */
+  private capacitorDefault(call: NativeCall, pluginId: string, methodName: string): Reply {
+    const header = this.shell.headers.find((h) => h.name === pluginId);
+    if (!header) {
+      // Android's bridge answers an unknown plugin; iOS only logs it.
+      return this.platform === 'android'
+        ? { kind: 'reject', error: { message: `unable to find plugin : ${pluginId}` } }
+        : { kind: 'none' };
+    }
+    // A method that the plugin doesn't have is logged on the native side and never answered.
+    if (!header.methods.some((m) => m.name === methodName)) return { kind: 'none' };
+    const o = call.options;
+    switch (call.name.replace(`${pluginId}.`, '*.')) {
+      case '*.addListener':
+        this.listeners.push({
+          plugin: pluginId,
+          eventName: String(o['eventName']),
+          callbackId: call.callbackId,
+        });
+        return { kind: 'none' };
+      case '*.removeListener': {
+        const index = this.listeners.findIndex((l) => l.callbackId === String(o['callbackId']));
+        if (index >= 0) this.listeners.splice(index, 1);
+        return { kind: 'none' };
+      }
+      case '*.removeAllListeners':
+        for (const l of this.listeners.filter((x) => x.plugin === pluginId))
+          this.listeners.splice(this.listeners.indexOf(l), 1);
+        return { kind: 'resolve' };
+    }
+    switch (call.name) {
+      case 'App.getInfo':
+        return { kind: 'resolve', data: { ...this.shell.app } };
+      case 'App.getState':
+        return { kind: 'resolve', data: { isActive: true } };
+      case 'App.getAppLanguage':
+        return { kind: 'resolve', data: { value: 'bn' } };
+      case 'App.toggleBackButtonHandler':
+        this.backButtonHandler = o['enabled'] === true;
+        return { kind: 'resolve' };
+      case 'AppLauncher.canOpenUrl':
+        return { kind: 'resolve', data: { value: true } };
+      case 'AppLauncher.openUrl':
+        return { kind: 'resolve', data: { completed: true } };
+      case 'Clipboard.write':
+        this.clipboard = String(o['string'] ?? o['url'] ?? '');
+        return { kind: 'resolve' };
+      case 'Clipboard.read':
+        return { kind: 'resolve', data: { value: this.clipboard, type: 'text/plain' } };
+      case 'EmailComposer.hasAccount':
+        return { kind: 'resolve', data: { hasAccount: true } };
+      case 'StatusBar.getInfo':
+        return {
+          kind: 'resolve',
+          data: { visible: true, style: 'DEFAULT', color: '#000000', overlays: false },
+        };
+      case 'WebView.getServerBasePath':
+        return { kind: 'resolve', data: { path: '' } };
+      default:
+        return { kind: 'resolve' };
+    }
+  }
+
+  private cordovaDefault(call: NativeCall): Reply {
+    const [service, action] = call.name.split('.');
+    if (!this.shell.cordovaServices.includes(service))
+      return { kind: 'reject', status: CORDOVA_CLASS_NOT_FOUND };
+    if (service !== 'SocialSharing') return { kind: 'resolve' };
+    switch (action) {
+      case 'available':
+      case 'share':
+      case 'shareVia':
+      case 'shareViaTwitter':
+      case 'shareViaFacebook':
+      case 'shareViaFacebookWithPasteMessageHint':
+      case 'shareViaWhatsApp':
+      case 'shareViaInstagram':
+      case 'shareViaSMS':
+        return { kind: 'resolve', data: true };
+      case 'shareWithOptions':
+        return { kind: 'resolve', data: { completed: true, app: '' } };
+      case 'canShareVia':
+      case 'canShareViaEmail':
+      case 'shareViaEmail':
+      case 'saveToPhotoAlbum':
+        return { kind: 'resolve' };
+      default:
+        return { kind: 'reject', status: CORDOVA_INVALID_ACTION };
+    }
+  }
+
+  private capacitorResult(
+    call: { callbackId: string; pluginId: string; methodName: string; save: boolean },
+    reply: Reply,
+  ): void {
+    if (reply.kind === 'none' || call.callbackId === '-1') return;
+    const result =
+      reply.kind === 'resolve'
+        ? { ...call, success: true, data: reply.data ?? {} }
+        : {
+            ...call,
+            success: false,
+            error: typeof reply.error === 'string' ? { message: reply.error } : reply.error,
+          };
+    const legacy =
+      (this.shell.config['android'] as { useLegacyBridge?: boolean } | undefined)
+        ?.useLegacyBridge === true;
+    const json = JSON.stringify(result);
+    this.evaluate(
+      this.platform === 'android' && !legacy
+        ? `window.androidBridge.onmessage({ data: ${JSON.stringify(json)} })`
+        : `window.Capacitor.fromNative(${json})`,
+    );
+  }
+
+  private cordovaResult(call: NativeCall, reply: Reply): void {
+    if (reply.kind === 'none' || call.callbackId === 'INVALID') return;
+    const status = reply.kind === 'resolve' ? CORDOVA_OK : (reply.status ?? CORDOVA_ERROR);
+    const given = reply.kind === 'resolve' ? reply.data : reply.error;
+    const id = JSON.stringify(call.callbackId).slice(1, -1);
+    if (this.platform === 'android') {
+      // NativeToJsMessageQueue's form; a result without a message carries its status's text.
+      const message = JSON.stringify(given === undefined ? CORDOVA_STATUS_MESSAGES[status] : given);
+      const success = status === CORDOVA_OK;
+      this.evaluate(`cordova.callbackFromNative('${id}',${success},${status},[${message}],false);`);
+    } else {
+      const message = given === undefined ? 'null' : JSON.stringify(given);
+      this.evaluate(
+        `cordova.require('cordova/exec').nativeCallback('${id}',${status},${message},0, 0)`,
+      );
+    }
+  }
+
+  /** Runs `js` in the page after what is already on its way, as the shell's evaluateJavascript does. */
+  private evaluate(js: string): void {
+    this.delivery = this.delivery.then(() =>
+      // A page that has gone (a reload, the end of the test) drops what was on its way to it.
+      this.page.evaluate(js).then(
+        () => undefined,
+        () => undefined,
+      ),
+    );
+  }
+}
+
+interface PhoneFixtures {
+  /** Which phone's shell the `phone` fixture injects. */
+  phonePlatform: PhonePlatform;
+  /** Phone mode: taking this fixture puts the phone's shell and a fake native side into the page. */
+  phone: Phone;
+}
+
+export const test = base.extend<PhoneFixtures>({
+  phonePlatform: ['android', { option: true }],
+  phone: async ({ page, baseURL, phonePlatform }, use) => {
+    await use(
+      await Phone.install(page, loadPhoneShell(phonePlatform), new URL(baseURL ?? '').origin),
+    );
+  },
+});
+
+export { expect };
