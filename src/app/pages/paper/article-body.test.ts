@@ -1,4 +1,4 @@
-import { prepareBody } from './article-body';
+import { bodyLinkTarget, prepareBody } from './article-body';
 import { withoutHandlerAttributes } from './handler-attributes';
 
 describe('withoutHandlerAttributes', () => {
@@ -55,5 +55,50 @@ describe('prepareBody', () => {
       prepareBody('<p onclick="x()">t</p>', resolve),
     );
     expect(shown).toBe('<p>t</p>');
+  });
+});
+
+describe('bodyLinkTarget', () => {
+  const BASE = 'https://site.example/news/a-slug';
+
+  function tapOn(html: string, selector: string) {
+    const body = document.createElement('div');
+    body.innerHTML = html;
+    return bodyLinkTarget(body.querySelector(selector), body, BASE);
+  }
+
+  it.each([
+    ['an https link', '<a href="https://x.example/p?q=1">l</a>', 'a', 'https://x.example/p?q=1'],
+    ['an http link', '<a href="http://x.example/">l</a>', 'a', 'http://x.example/'],
+    [
+      'a link relative to the article',
+      '<a href="../other">l</a>',
+      'a',
+      'https://site.example/other',
+    ],
+    ['a link from the root', '<a href="/news/b">l</a>', 'a', 'https://site.example/news/b'],
+    [
+      'a tap on a picture inside a link',
+      '<a href="https://x.example/"><img></a>',
+      'img',
+      'https://x.example/',
+    ],
+    ['a mail link', '<a href="mailto:a@b.example">l</a>', 'a', null],
+    ['a data link', '<a href="data:text/html,x">l</a>', 'a', null],
+    ['a link the sanitizer made unsafe', '<a href="unsafe:javascript:x()">l</a>', 'a', null],
+    ['a place in the page', '<a href="#part2">l</a>', 'a', null],
+    ['a link without an address', '<a name="x">l</a>', 'a', null],
+    ['a tap off links', '<p><b>t</b></p>', 'b', undefined],
+  ])('%s', (_, html, selector, expected) => {
+    expect(tapOn(html, selector)).toBe(expected);
+  });
+
+  it('ignores links outside the body', () => {
+    const outer = document.createElement('a');
+    outer.href = 'https://x.example/';
+    const body = document.createElement('div');
+    outer.appendChild(body);
+    body.innerHTML = '<b>t</b>';
+    expect(bodyLinkTarget(body.querySelector('b'), body, BASE)).toBeUndefined();
   });
 });

@@ -1,3 +1,5 @@
+import { isWebAddress } from '../../services/native/native';
+
 /**
  * An attribute name can only begin after white space, a "/" or the closing quote of the value
  * before it, so a body without such an "on" holds no event handler attribute.
@@ -20,4 +22,27 @@ export function prepareBody(html: string, show: (body: string) => void): void {
     // Still safe: the sanitizer drops the handlers, and the browser reports them.
     () => show(html),
   );
+}
+
+/**
+ * The address that a tap on a link of the body leads to outside the app, when the link is an
+ * http(s) one, taken relative to `base`; `null` when the tap hit a link that leads nowhere the
+ * app may go (another scheme, a place in the page, no address); `undefined` off links.
+ */
+export function bodyLinkTarget(
+  target: EventTarget | null,
+  body: Element,
+  base: string,
+): string | null | undefined {
+  const anchor = target instanceof Element ? target.closest('a') : null;
+  if (!anchor || !body.contains(anchor)) return undefined;
+  const href = anchor.getAttribute('href')?.trim();
+  if (!href || href.startsWith('#')) return null;
+  let url: string;
+  try {
+    url = new URL(href, base).href;
+  } catch {
+    return null;
+  }
+  return isWebAddress(url) ? url : null;
 }

@@ -6,6 +6,7 @@ import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { environment } from '../../../environments/environment';
 import { AlertService } from '../../services/core/alert.service';
 import { NavigationService } from '../../services/core/navigation.service';
+import { ExternalBrowser } from '../../services/native/native';
 import { DataService } from '../../services/data.service';
 import { ShareActionSheetService } from '../../services/share-action-sheet.service';
 import { PaperPage } from './paper.page';
@@ -34,6 +35,7 @@ describe('PaperPage', () => {
       alerts as unknown as AlertService,
       share as unknown as ShareActionSheetService,
       {} as NavigationService,
+      {} as ExternalBrowser,
     );
   });
 

@@ -10,8 +10,9 @@ import { AlertService, NEWS_LOAD_ALERT } from '../../services/core/alert.service
 import { closeRefresherLater } from '../../services/core/controls';
 import { plainLoad } from '../../services/core/loads';
 import { NavigationService } from '../../services/core/navigation.service';
+import { ExternalBrowser } from '../../services/native/native';
 import { ShareActionSheetService } from '../../services/share-action-sheet.service';
-import { prepareBody } from './article-body';
+import { bodyLinkTarget, prepareBody } from './article-body';
 
 /** One article in full, then its related articles as rows. */
 @Component({
@@ -35,6 +36,7 @@ export class PaperPage {
     private readonly alertService: AlertService,
     private readonly shareActionSheetService: ShareActionSheetService,
     private readonly router: NavigationService,
+    private readonly browser: ExternalBrowser,
   ) {
     this.slug = this.route.snapshot.paramMap.get('slug') ?? '';
     this.loadNews();
@@ -80,6 +82,16 @@ export class PaperPage {
     this.shareActionSheetService
       .present(articleLink(this.slug), news.title ?? '')
       .catch(() => undefined);
+  }
+
+  /** Links in the body lead out of the app: an http(s) one to the browser, any other nowhere. */
+  openBodyLink(event: MouseEvent): void {
+    const body = event.currentTarget;
+    if (!(body instanceof Element)) return;
+    const target = bodyLinkTarget(event.target, body, articleLink(this.slug));
+    if (target === undefined) return;
+    event.preventDefault();
+    if (target) this.browser.openUrl(target).catch(() => undefined);
   }
 
   openCategory(category: Category): void {
