@@ -8,8 +8,9 @@ import { pullToRefresh, scrollToEnd } from './support/gestures';
 
 const ARTICLE = 'bangladesh-power-supply-367';
 const BULLETIN = 'PLxwMXmjldshi2MtRMWigiwwaejOOUVfx1';
-const NEWS_ALERT = 'সংবাদ লোডে';
-const VIDEO_ALERT = 'ভিডিও লোডে';
+const NEWS_ALERT = 'অভ্যন্তরীণ সমস্যার জন্য সংবাদ লোডে বিঘ্ন ঘটছে । অনুগ্রহ করে পুনরায় অ্যাপটি চালু করুন ।';
+const BANGLADESH = 'বাংলাদেশ';
+const VIDEO_ALERT = 'অভ্যন্তরীণ সমস্যার জন্য ভিডিও লোডে বিঘ্ন ঘটছে । অনুগ্রহ করে পুনরায় অ্যাপটি চালু করুন ।';
 
 type Tab = 'home' | 'videos' | 'latest';
 
@@ -144,7 +145,7 @@ test.describe('a navigation that abandons one under way', () => {
     // The category screen was discarded: opening its location again creates it anew.
     await tab(page, 'home').click();
     await demo.clearRequests();
-    await page.locator('app-home .heading-text', { hasText: 'বাংলাদেশ' }).click();
+    await page.locator('app-home .heading-text', { hasText: BANGLADESH }).click();
     await expectShown(page, '/app/latest/news/bangladesh', 'APP-NEWS');
     await expect
       .poll(async () => (await demo.requestLines()).sort())
@@ -283,6 +284,8 @@ test.describe('answers of a discarded screen', () => {
       open: async (page) => {
         await homeRow(page).click();
         await expect(shownPage(page).locator('ion-card.article')).toBeVisible();
+        // A pull while the screen is still coming in may never take.
+        await expect(page.locator('app-home')).toHaveClass(/ion-page-hidden/);
       },
       held: isArticle,
       count: 2,
@@ -317,7 +320,7 @@ test.describe('answers of a discarded screen', () => {
         url.pathname.startsWith('/api/categories') ||
         path(url) === '/api/news?category=bangladesh&per-page=12',
       count: 3,
-      act: (page) => page.locator('app-home .heading-text', { hasText: 'বাংলাদেশ' }).click(),
+      act: (page) => page.locator('app-home .heading-text', { hasText: BANGLADESH }).click(),
       discard: (page) => tab(page, 'latest').click(),
       then: { location: '/app/latest', tag: 'APP-LATEST', filled: firstRow, gone: 'app-news' },
       other: 'video',
