@@ -5,11 +5,12 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 
 import { SolidIconModule } from '../components/solid-icon/solid-icon.module';
+import { TabSelectionDirective } from './tab-selection.directive';
 import { TabsPage } from './tabs.page';
 import { TabsPageRoutingModule } from './tabs-routing.module';
 
 @NgModule({
   imports: [TabsPageRoutingModule, SolidIconModule, IonTabs, IonTabBar, IonTabButton, IonLabel],
-  declarations: [TabsPage],
+  declarations: [TabsPage, TabSelectionDirective],
 })
 export class TabsPageModule {}

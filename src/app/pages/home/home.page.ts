@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, Injector, signal } from '@angular/core';
 import type { RefresherCustomEvent } from '@ionic/angular';
 
 import { decodeArticles, decodeFeaturedNews } from '../../models/decode';
@@ -7,7 +7,7 @@ import { DataService } from '../../services/data.service';
 import { AlertService, NEWS_LOAD_ALERT } from '../../services/core/alert.service';
 import { closeRefresherLater } from '../../services/core/controls';
 import { LoadingService } from '../../services/core/loading.service';
-import { coveredLoad, plainLoad } from '../../services/core/loads';
+import { ScreenLoads } from '../../services/core/loads';
 import { NavigationService } from '../../services/core/navigation.service';
 import { MenuOptionActionSheetService } from '../../services/menu-option-action-sheet.service';
 
@@ -38,20 +38,22 @@ export class HomePage {
 
   readonly slidersOpt: SliderOptions = { slidesPerView: 2.5, freeMode: true };
 
+  private readonly loads: ScreenLoads;
+
   constructor(
     private readonly data: DataService,
     private readonly router: NavigationService,
     private readonly loading: LoadingService,
     private readonly alertService: AlertService,
     private readonly menuOptionActSht: MenuOptionActionSheetService,
+    injector?: Injector,
   ) {
+    this.loads = new ScreenLoads(injector, alertService, loading);
     this.loadAll();
   }
 
   loadFeaturedNews(): void {
-    coveredLoad(
-      this.loading,
-      this.alertService,
+    this.loads.covered(
       NEWS_LOAD_ALERT,
       () => this.data.getData('featured/news?per-page=6', decodeFeaturedNews),
       (featured) => this.featuredNews.set(featured),
@@ -59,8 +61,7 @@ export class HomePage {
   }
 
   loadSliderNews(): void {
-    plainLoad(
-      this.alertService,
+    this.loads.plain(
       NEWS_LOAD_ALERT,
       () => this.data.getData('news?per-page=12', decodeArticles),
       (list) => this.sliderNews.set(list),
@@ -68,8 +69,7 @@ export class HomePage {
   }
 
   loadBangladeshNews(): void {
-    plainLoad(
-      this.alertService,
+    this.loads.plain(
       NEWS_LOAD_ALERT,
       () => this.data.getData('news?category=bangladesh&per-page=10', decodeArticles),
       (list) => this.bangladeshNews.set(list),
@@ -77,8 +77,7 @@ export class HomePage {
   }
 
   loadInternationalNews(): void {
-    plainLoad(
-      this.alertService,
+    this.loads.plain(
       NEWS_LOAD_ALERT,
       () => this.data.getData('news?category=international&per-page=6', decodeArticles),
       (list) => this.internationalNews.set(list),

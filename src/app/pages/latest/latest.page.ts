@@ -13,7 +13,7 @@ import {
   loadMoreWhenShort,
 } from '../../services/core/controls';
 import { LoadingService } from '../../services/core/loading.service';
-import { coveredFirstPage, nextPage } from '../../services/core/loads';
+import { ScreenLoads } from '../../services/core/loads';
 import { NewsPages, PagedList, pageNumbers } from '../../services/core/paging';
 import { DataService } from '../../services/data.service';
 
@@ -33,6 +33,7 @@ const SEGMENTS: readonly LatestSegment[] = ['lastestPublished', 'mostPopular'];
 export class LatestPage {
   readonly selectedSegment = signal<LatestSegment>('lastestPublished');
 
+  private readonly loads: ScreenLoads;
   private readonly latest: NewsPages;
   private readonly popular: NewsPages;
 
@@ -47,6 +48,7 @@ export class LatestPage {
     private readonly alertService: AlertService,
     injector?: Injector,
   ) {
+    this.loads = new ScreenLoads(injector, alertService, loading);
     this.latest = new PagedList(pageNumbers('per-page=12', (q) => this.data.getFilterNews(q)));
     this.popular = new PagedList(
       pageNumbers('viewed_most=24&per-page=12', (q) => this.data.getFilterNews(q)),
@@ -64,19 +66,19 @@ export class LatestPage {
   }
 
   loadLatestNews(): void {
-    coveredFirstPage(this.latest, this.loading, this.alertService, NEWS_LOAD_ALERT);
+    this.loads.firstPage(this.latest, NEWS_LOAD_ALERT);
   }
 
   loadPopularNews(): void {
-    coveredFirstPage(this.popular, this.loading, this.alertService, NEWS_LOAD_ALERT);
+    this.loads.firstPage(this.popular, NEWS_LOAD_ALERT);
   }
 
   loadInfiniteLatestNewsData(): void {
-    nextPage(this.latest, this.alertService, NEWS_LOAD_ALERT);
+    this.loads.nextPage(this.latest, NEWS_LOAD_ALERT);
   }
 
   loadInfinitePopularNewsData(): void {
-    nextPage(this.popular, this.alertService, NEWS_LOAD_ALERT);
+    this.loads.nextPage(this.popular, NEWS_LOAD_ALERT);
   }
 
   loadInfiniteLatestNow(event: InfiniteScrollCustomEvent): void {

@@ -22,7 +22,7 @@ import {
   loadMoreWhenShort,
 } from '../../services/core/controls';
 import { LoadingService } from '../../services/core/loading.service';
-import { coveredFirstPage, nextPage, plainLoad } from '../../services/core/loads';
+import { ScreenLoads } from '../../services/core/loads';
 import { NavigationService } from '../../services/core/navigation.service';
 import { NewsPages, PagedList, pageNumbers } from '../../services/core/paging';
 import { DataService, queryValue } from '../../services/data.service';
@@ -65,6 +65,7 @@ export class NewsPage {
 
   protected readonly hasChildren = hasChildren;
 
+  private readonly loads: ScreenLoads;
   private readonly pages: NewsPages;
 
   constructor(
@@ -76,6 +77,7 @@ export class NewsPage {
     private readonly menuOptionActSht: MenuOptionActionSheetService,
     injector?: Injector,
   ) {
+    this.loads = new ScreenLoads(injector, alertService, loading);
     this.category = this.route.snapshot.paramMap.get('category') ?? '';
     this.selectedChildCategory = signal(this.category);
     this.pages = new PagedList(
@@ -92,8 +94,7 @@ export class NewsPage {
   }
 
   loadCategoryInfo(): void {
-    plainLoad(
-      this.alertService,
+    this.loads.plain(
       NEWS_LOAD_ALERT,
       () => this.data.getCategoryInfo(this.category),
       (info) => this.categoryInfo.set(info),
@@ -101,8 +102,7 @@ export class NewsPage {
   }
 
   loadcategories(): void {
-    plainLoad(
-      this.alertService,
+    this.loads.plain(
       NEWS_LOAD_ALERT,
       () => this.data.getCategories(),
       (list) => this.categories.set(list),
@@ -110,11 +110,11 @@ export class NewsPage {
   }
 
   loadNews(): void {
-    coveredFirstPage(this.pages, this.loading, this.alertService, NEWS_LOAD_ALERT);
+    this.loads.firstPage(this.pages, NEWS_LOAD_ALERT);
   }
 
   loadInfiniteNewsData(): void {
-    nextPage(this.pages, this.alertService, NEWS_LOAD_ALERT);
+    this.loads.nextPage(this.pages, NEWS_LOAD_ALERT);
   }
 
   loadInfiniteNow(event: InfiniteScrollCustomEvent): void {

@@ -1,5 +1,4 @@
 import { NgModule } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -15,6 +14,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { BackButtonModule } from '../../components/back-button/back-button.module';
 import { ListControlsModule } from '../../components/list-controls/list-controls.module';
 import { SharedComponentsModule } from '../../components/shared-components.module';
 import { PaperPage } from './paper.page';
@@ -28,7 +28,7 @@ import { PaperPageRoutingModule } from './paper-routing.module';
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    BackButtonModule,
     IonButton,
     IonIcon,
     IonContent,

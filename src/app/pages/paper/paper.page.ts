@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import type { RefresherCustomEvent } from '@ionic/angular';
 
@@ -8,7 +8,7 @@ import { Article, Category } from '../../models/news';
 import { DataService, pathSegment } from '../../services/data.service';
 import { AlertService, NEWS_LOAD_ALERT } from '../../services/core/alert.service';
 import { closeRefresherLater } from '../../services/core/controls';
-import { plainLoad } from '../../services/core/loads';
+import { ScreenLoads } from '../../services/core/loads';
 import { NavigationService } from '../../services/core/navigation.service';
 import { ExternalBrowser } from '../../services/native/native';
 import { ShareActionSheetService } from '../../services/share-action-sheet.service';
@@ -30,6 +30,8 @@ export class PaperPage {
   /** The shown article's body, ready for the sanitizer. */
   readonly body = signal('');
 
+  private readonly loads: ScreenLoads;
+
   constructor(
     private readonly data: DataService,
     private readonly route: ActivatedRoute,
@@ -37,15 +39,16 @@ export class PaperPage {
     private readonly shareActionSheetService: ShareActionSheetService,
     private readonly router: NavigationService,
     private readonly browser: ExternalBrowser,
+    injector?: Injector,
   ) {
+    this.loads = new ScreenLoads(injector, alertService);
     this.slug = this.route.snapshot.paramMap.get('slug') ?? '';
     this.loadNews();
     this.getRelatedNews();
   }
 
   loadNews(): void {
-    plainLoad(
-      this.alertService,
+    this.loads.plain(
       NEWS_LOAD_ALERT,
       () => this.data.getNewsDetails(this.slug),
       (article) => this.showArticle(article),
@@ -53,8 +56,7 @@ export class PaperPage {
   }
 
   getRelatedNews(): void {
-    plainLoad(
-      this.alertService,
+    this.loads.plain(
       NEWS_LOAD_ALERT,
       () => this.data.getData(`news/${pathSegment(this.slug)}/related`, decodeArticles),
       (list) => this.relateds.set(list),

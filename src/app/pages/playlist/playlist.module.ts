@@ -1,5 +1,4 @@
 import { NgModule } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -10,6 +9,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { BackButtonModule } from '../../components/back-button/back-button.module';
 import { ListControlsModule } from '../../components/list-controls/list-controls.module';
 import { PlaylistPage } from './playlist.page';
 import { PlaylistPageRoutingModule } from './playlist-routing.module';
@@ -21,7 +21,7 @@ import { PlaylistPageRoutingModule } from './playlist-routing.module';
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    BackButtonModule,
     IonTitle,
     IonContent,
     IonList,

@@ -18,7 +18,7 @@ import {
   loadMoreWhenShort,
 } from '../../services/core/controls';
 import { LoadingService } from '../../services/core/loading.service';
-import { coveredFirstPage, nextPage } from '../../services/core/loads';
+import { ScreenLoads } from '../../services/core/loads';
 import { PagedList, pageTokens, VideoPages } from '../../services/core/paging';
 import { NativePlatform, YoutubeVideoPlayer } from '../../services/native/native';
 import { BROWSER_WINDOW, openVideo } from '../../services/video-opening.service';
@@ -91,6 +91,7 @@ export class PlaylistPage {
     }),
   );
 
+  private readonly loads: ScreenLoads;
   private readonly pages: VideoPages<PlaylistItem>;
 
   constructor(
@@ -104,6 +105,7 @@ export class PlaylistPage {
     @Inject(BROWSER_WINDOW) private readonly window: Window | null,
     injector?: Injector,
   ) {
+    this.loads = new ScreenLoads(injector, alertService, loading);
     // Only while the screen is being created does the router still hold its navigation.
     this.playlist = playlistFromState(this.router.currentNavigation()?.extras.state);
     this.title = this.playlist?.snippet?.title || FALLBACK_TITLE;
@@ -118,11 +120,11 @@ export class PlaylistPage {
   }
 
   loadPlaylistVideos(): void {
-    coveredFirstPage(this.pages, this.loading, this.alertService, VIDEO_LOAD_ALERT);
+    this.loads.firstPage(this.pages, VIDEO_LOAD_ALERT);
   }
 
   loadInfiniteVideoData(): void {
-    nextPage(this.pages, this.alertService, VIDEO_LOAD_ALERT);
+    this.loads.nextPage(this.pages, VIDEO_LOAD_ALERT);
   }
 
   loadInfiniteNow(event: InfiniteScrollCustomEvent): void {

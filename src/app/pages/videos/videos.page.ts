@@ -17,7 +17,7 @@ import {
   loadMoreWhenShort,
 } from '../../services/core/controls';
 import { LoadingService } from '../../services/core/loading.service';
-import { coveredFirstPage, nextPage } from '../../services/core/loads';
+import { ScreenLoads } from '../../services/core/loads';
 import { NavigationService } from '../../services/core/navigation.service';
 import { PagedList, pageTokens, VideoPages } from '../../services/core/paging';
 import { NativePlatform, YoutubeVideoPlayer } from '../../services/native/native';
@@ -80,6 +80,7 @@ export class VideosPage {
   /** Eight cards fit a line on the widest screens, so seven fillers complete any last line. */
   protected readonly fillers = Array.from({ length: 7 });
 
+  private readonly loads: ScreenLoads;
   private readonly pages: VideoPages<Playlist>;
 
   constructor(
@@ -92,6 +93,7 @@ export class VideosPage {
     @Inject(BROWSER_WINDOW) private readonly window: Window | null,
     injector?: Injector,
   ) {
+    this.loads = new ScreenLoads(injector, alertService, loading);
     this.pages = new PagedList(pageTokens((token) => this.ytService.getPlaylistsForChannel(token)));
     this.playlists = this.pages.items;
     this.responses = this.pages.paging;
@@ -102,20 +104,21 @@ export class VideosPage {
 
   /** The live check. A failed search has no effect; an older result leaves the card as it is. */
   getLiveVideo(): void {
-    this.ytService.getLiveVideos().subscribe({
-      next: (answer) => {
+    this.loads.quiet(
+      () => this.ytService.getLiveVideos(),
+      (answer) => {
         const found = answer.items[0];
         if (found && isLive(found.snippet?.publishedAt, Date.now())) this.live.set(found);
       },
-    });
+    );
   }
 
   loadPlaylist(): void {
-    coveredFirstPage(this.pages, this.loading, this.alertService, VIDEO_LOAD_ALERT);
+    this.loads.firstPage(this.pages, VIDEO_LOAD_ALERT);
   }
 
   loadInfinitePlaylistData(): void {
-    nextPage(this.pages, this.alertService, VIDEO_LOAD_ALERT);
+    this.loads.nextPage(this.pages, VIDEO_LOAD_ALERT);
   }
 
   loadInfiniteNow(event: InfiniteScrollCustomEvent): void {

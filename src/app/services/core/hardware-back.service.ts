@@ -43,11 +43,8 @@ export class HardwareBackService {
   /** The kit takes no other press until this has settled. */
   async back(): Promise<void> {
     const location = backLocation(this.navigation.url);
-    if (location) {
-      await this.navigation.back(location);
-    } else {
-      await this.app.leave().catch(() => undefined);
-    }
+    if (location) this.navigation.back(location);
+    else await this.app.leave().catch(() => undefined);
   }
 }
 

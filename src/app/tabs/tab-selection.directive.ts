@@ -1,0 +1,31 @@
+import { DestroyRef, Directive, HostListener, inject } from '@angular/core';
+import { IonTabs } from '@ionic/angular/ion-tabs';
+
+import { NavigationService } from '../services/core/navigation.service';
+
+/**
+ * Sends the tab bar's taps to the app's navigation service instead of the kit's tabs, which
+ * would navigate by themselves, and hands the service the tab container's stacks.
+ */
+@Directive({
+  // On the kit's tab bar itself, as the kit's tabs listen to its buttons without being named.
+  // eslint-disable-next-line @angular-eslint/directive-selector
+  selector: 'ion-tab-bar',
+  standalone: false,
+})
+export class TabSelectionDirective {
+  private readonly navigation = inject(NavigationService);
+
+  constructor() {
+    const tabs = inject(IonTabs);
+    // The outlet is the tab container's own view child: there once the container is on screen.
+    inject(DestroyRef).onDestroy(this.navigation.attachStacks(() => tabs.outlet));
+  }
+
+  @HostListener('ionTabButtonClick', ['$event'])
+  tapped(event: Event): void {
+    event.stopPropagation();
+    const tab = (event as CustomEvent<{ tab?: unknown }>).detail?.tab;
+    if (typeof tab === 'string') this.navigation.selectTab(tab);
+  }
+}
