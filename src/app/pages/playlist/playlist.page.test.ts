@@ -7,7 +7,7 @@ import { AlertService, VIDEO_LOAD_ALERT } from '../../services/core/alert.servic
 import { LoadingService } from '../../services/core/loading.service';
 import { NativePlatform, YoutubeVideoPlayer } from '../../services/native/native';
 import { YoutubeService } from '../../services/YouTube/youtube.service';
-import { FakeYoutube } from '../videos/fake-youtube';
+import { FakeYoutube } from '../../services/YouTube/youtube.service.fake';
 import { NO_THUMBNAIL_LOGO, PlaylistPage } from './playlist.page';
 
 const LIST = 'PLxwMXmjldshi2MtRMWigiwwaejOOUVfx1';

@@ -6,7 +6,7 @@ import { LoadingService } from '../../services/core/loading.service';
 import { NavigationService } from '../../services/core/navigation.service';
 import { NativePlatform, YoutubeVideoPlayer } from '../../services/native/native';
 import { YoutubeService } from '../../services/YouTube/youtube.service';
-import { FakeYoutube } from './fake-youtube';
+import { FakeYoutube } from '../../services/YouTube/youtube.service.fake';
 import { isLive, VideosPage } from './videos.page';
 
 const NOW = Date.parse('2026-12-23T13:00:00Z');
