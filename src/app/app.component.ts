@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 
-import { Category } from './models/news';
+import { Category, hasChildren } from './models/news';
 import { DataService } from './services/data.service';
 import { NavigationService } from './services/core/navigation.service';
 import { SplashScreen, StatusBar } from './services/native/native';
@@ -66,9 +66,7 @@ export class AppComponent {
     this.router.openRoot(['app', 'latest', 'news', category.slug ?? '']);
   }
 
-  hasChildren(category: Category): boolean {
-    return (category.children?.length ?? 0) > 0;
-  }
+  protected readonly hasChildren = hasChildren;
 
   toggle(category: Category): void {
     category.open = !category.open;

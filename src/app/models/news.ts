@@ -36,3 +36,8 @@ export interface NewsListResponse {
   data?: Article[];
   meta?: PageMeta;
 }
+
+/** Whether a category has sub-categories, which the menu and the chip strip open as a list. */
+export function hasChildren(category: Category): boolean {
+  return (category.children?.length ?? 0) > 0;
+}

@@ -4,6 +4,8 @@ import { environment } from '../../environments/environment';
 import { MenuOptionActionSheetService } from './menu-option-action-sheet.service';
 import { AppVersion, Clipboard, SocialSharing } from './native/native';
 import { ShareActionSheetService } from './share-action-sheet.service';
+import { ToastFacility } from './core/overlays';
+import { ToastService } from './toast.service';
 
 interface Deferred<T> {
   promise: Promise<T>;
@@ -126,9 +128,12 @@ class FakeAppVersion extends AppVersion {
   }
 }
 
-class FakeToasts {
+class FakeToasts extends ToastService {
   readonly messages: (string | undefined)[] = [];
-  async present(msg?: string): Promise<void> {
+  constructor() {
+    super({} as ToastFacility);
+  }
+  override async present(msg?: string): Promise<void> {
     this.messages.push(msg);
   }
 }

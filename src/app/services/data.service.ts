@@ -12,14 +12,9 @@ import {
 } from '../models/decode';
 import { Article, Category, NewsListResponse } from '../models/news';
 import { ApiRequest } from './core/api-request';
-import { getJson } from './core/get-json';
+import { getJson, urlPart } from './core/get-json';
 
 const API_URL = environment.apiUrl;
-
-/** One path segment: a slug from a location or an answer can't change the request's path. */
-export function pathSegment(value: string): string {
-  return encodeURIComponent(value);
-}
 
 /** The news API. Keeps nothing between calls: no cache, no retry. */
 @Injectable({ providedIn: 'root' })
@@ -27,7 +22,7 @@ export class DataService {
   constructor(private readonly http: HttpClient) {}
 
   getNewsDetails(slug: string): ApiRequest<Article | undefined> {
-    return this.request(`news/${pathSegment(slug)}`, decodeArticle);
+    return this.request(`news/${urlPart(slug)}`, decodeArticle);
   }
 
   /** The whole envelope, since its callers need `meta`. `params` has no leading "?". */
@@ -42,7 +37,7 @@ export class DataService {
   }
 
   getCategoryInfo(slug: string): ApiRequest<Category | undefined> {
-    return this.request(`categories/${pathSegment(slug)}`, (d) => decodeCategory(d));
+    return this.request(`categories/${urlPart(slug)}`, (d) => decodeCategory(d));
   }
 
   /**
@@ -60,9 +55,4 @@ export class DataService {
       ),
     );
   }
-}
-
-/** One query value. */
-export function queryValue(value: string): string {
-  return encodeURIComponent(value);
 }

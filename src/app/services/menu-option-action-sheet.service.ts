@@ -44,10 +44,10 @@ export class MenuOptionActionSheetService {
           text: 'শেয়ার করুন',
           icon: 'share',
           handler: () => {
-            this.socialSharing.shareViaFacebook(environment.clientUrl).then(
-              () => this.toastService.present('সফলভাবে শেয়ার করা হয়েছে।'),
-              () => this.toastService.present('শেয়ার ব্যর্থ। পুনরায় চেষ্টা করুন।'),
-            );
+            this.toastService.report(this.socialSharing.shareViaFacebook(environment.clientUrl), {
+              done: 'সফলভাবে শেয়ার করা হয়েছে।',
+              failed: 'শেয়ার ব্যর্থ। পুনরায় চেষ্টা করুন।',
+            });
           },
         },
         {
@@ -72,13 +72,14 @@ export class MenuOptionActionSheetService {
         this.appVersion.getVersionNumber(),
       ].map((answer) => answer.then(String, () => UNKNOWN_VERSION_VALUE)),
     );
-    this.socialSharing
-      .shareViaEmail(feedbackBody(name, code, number), FEEDBACK_SUBJECT, [
-        environment.feedbackAddress,
-      ])
-      .then(
-        () => this.toastService.present('ফিডব্যাক পাঠানো হয়েছে ।'),
-        () => this.toastService.present('ফিডব্যাক পাঠানো হয়নি। পুনরায় চেষ্টা করুন।'),
-      );
+    const mail = this.socialSharing.shareViaEmail(
+      feedbackBody(name, code, number),
+      FEEDBACK_SUBJECT,
+      [environment.feedbackAddress],
+    );
+    this.toastService.report(mail, {
+      done: 'ফিডব্যাক পাঠানো হয়েছে ।',
+      failed: 'ফিডব্যাক পাঠানো হয়নি। পুনরায় চেষ্টা করুন।',
+    });
   }
 }

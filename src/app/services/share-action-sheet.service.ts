@@ -2,10 +2,10 @@ import { Injectable } from '@angular/core';
 import { ActionSheetFacility } from './core/overlays';
 
 import { Clipboard, SocialSharing } from './native/native';
-import { ToastService } from './toast.service';
+import { OutcomeToasts, ToastService } from './toast.service';
 
 /** Copying a link: the same two toasts for the sheet's button and the news row's option. */
-export const COPY_TOASTS = {
+export const COPY_TOASTS: OutcomeToasts = {
   done: 'ক্লিপবোর্ডে লিঙ্ক কপি হয়েছে ।',
   failed: 'ক্লিপবোর্ডে লিঙ্ক কপি করতে ব্যর্থ । পুনরায় চেষ্টা করুন ।',
 };
@@ -29,51 +29,47 @@ export class ShareActionSheetService {
           text: 'ফেসবুক',
           icon: 'logo-facebook',
           handler: () => {
-            this.report(
-              this.socialSharing.shareViaFacebook(url),
-              'ফেসবুকে সফলভাবে শেয়ার করা হয়েছে ।',
-              'ফেসবুকে শেয়ার ব্যর্থ । পুনরায় চেষ্টা করুন ।',
-            );
+            this.toastService.report(this.socialSharing.shareViaFacebook(url), {
+              done: 'ফেসবুকে সফলভাবে শেয়ার করা হয়েছে ।',
+              failed: 'ফেসবুকে শেয়ার ব্যর্থ । পুনরায় চেষ্টা করুন ।',
+            });
           },
         },
         {
           text: 'টুইটার',
           icon: 'logo-twitter',
           handler: () => {
-            this.report(
-              this.socialSharing.shareViaTwitter(url),
-              'টুইটারে সফলভাবে শেয়ার করা হয়েছে ।',
-              'টুইটারে শেয়ার ব্যর্থ । পুনরায় চেষ্টা করুন ।',
-            );
+            this.toastService.report(this.socialSharing.shareViaTwitter(url), {
+              done: 'টুইটারে সফলভাবে শেয়ার করা হয়েছে ।',
+              failed: 'টুইটারে শেয়ার ব্যর্থ । পুনরায় চেষ্টা করুন ।',
+            });
           },
         },
         {
           text: 'হোয়াটসঅ্যাপ',
           icon: 'logo-whatsapp',
           handler: () => {
-            this.report(
-              this.socialSharing.shareViaWhatsApp(url),
-              'হোয়াটসঅ্যাপে সফলভাবে শেয়ার করা হয়েছে ।',
-              'হোয়াটসঅ্যাপে শেয়ার ব্যর্থ । পুনরায় চেষ্টা করুন ।',
-            );
+            this.toastService.report(this.socialSharing.shareViaWhatsApp(url), {
+              done: 'হোয়াটসঅ্যাপে সফলভাবে শেয়ার করা হয়েছে ।',
+              failed: 'হোয়াটসঅ্যাপে শেয়ার ব্যর্থ । পুনরায় চেষ্টা করুন ।',
+            });
           },
         },
         {
           text: 'ই-মেইল পাঠান',
           icon: 'mail',
           handler: () => {
-            this.report(
-              this.socialSharing.shareViaEmail(title, url, ['']),
-              'ই-মেইলে সফলভাবে শেয়ার করা হয়েছে ।',
-              'ই-মেইলে শেয়ার ব্যর্থ । পুনরায় চেষ্টা করুন ।',
-            );
+            this.toastService.report(this.socialSharing.shareViaEmail(title, url, ['']), {
+              done: 'ই-মেইলে সফলভাবে শেয়ার করা হয়েছে ।',
+              failed: 'ই-মেইলে শেয়ার ব্যর্থ । পুনরায় চেষ্টা করুন ।',
+            });
           },
         },
         {
           text: 'লিঙ্ক কপি করুন',
           icon: 'copy',
           handler: () => {
-            this.report(this.clipboard.copy(url), COPY_TOASTS.done, COPY_TOASTS.failed);
+            this.toastService.report(this.clipboard.copy(url), COPY_TOASTS);
           },
         },
         {
@@ -87,12 +83,5 @@ export class ShareActionSheetService {
       ],
     });
     await sheet.present();
-  }
-
-  private report(operation: Promise<void>, done: string, failed: string): void {
-    operation.then(
-      () => this.toastService.present(done),
-      () => this.toastService.present(failed),
-    );
   }
 }

@@ -1,6 +1,12 @@
 import { Injectable } from '@angular/core';
 import { ToastFacility } from './core/overlays';
 
+/** The two toasts of a phone operation: one for its success, one for its failure. */
+export interface OutcomeToasts {
+  done: string;
+  failed: string;
+}
+
 /** One-line messages that close themselves after 2000 ms. */
 @Injectable({ providedIn: 'root' })
 export class ToastService {
@@ -17,5 +23,13 @@ export class ToastService {
     } catch {
       // A toast that can't be created is not reported.
     }
+  }
+
+  /** Shows the toast of the operation's outcome when it reports back; nothing waits for it. */
+  report(operation: Promise<unknown>, toasts: OutcomeToasts): void {
+    operation.then(
+      () => this.present(toasts.done),
+      () => this.present(toasts.failed),
+    );
   }
 }

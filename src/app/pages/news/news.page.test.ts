@@ -2,14 +2,14 @@ import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import type { SelectCustomEvent } from '@ionic/angular';
 import { NEVER } from 'rxjs';
 
-import { Category } from '../../models/news';
+import { Category, hasChildren } from '../../models/news';
 import { AlertService } from '../../services/core/alert.service';
 import { ApiRequest } from '../../services/core/api-request';
 import { LoadingService } from '../../services/core/loading.service';
 import { NavigationService } from '../../services/core/navigation.service';
 import { DataService } from '../../services/data.service';
 import { MenuOptionActionSheetService } from '../../services/menu-option-action-sheet.service';
-import { hasChildren, NewsPage } from './news.page';
+import { NewsPage } from './news.page';
 
 /** A news API that never answers and remembers what it was asked. */
 function setup(category: string) {

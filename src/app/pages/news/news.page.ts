@@ -14,7 +14,7 @@ import type {
 } from '@ionic/angular';
 import type { SwiperOptions } from 'swiper/types';
 
-import { Article, Category, PageMeta } from '../../models/news';
+import { Article, Category, hasChildren, PageMeta } from '../../models/news';
 import { AlertService, NEWS_LOAD_ALERT } from '../../services/core/alert.service';
 import {
   closeRefresherLater,
@@ -25,17 +25,13 @@ import { LoadingService } from '../../services/core/loading.service';
 import { ScreenLoads } from '../../services/core/loads';
 import { NavigationService } from '../../services/core/navigation.service';
 import { NewsPages, PagedList, pageNumbers } from '../../services/core/paging';
-import { DataService, queryValue } from '../../services/data.service';
+import { DataService } from '../../services/data.service';
+import { urlPart } from '../../services/core/get-json';
 import { MenuOptionActionSheetService } from '../../services/menu-option-action-sheet.service';
 
 /** Options of a select's popover. */
 export interface PopoverOptions {
   subHeader: string;
-}
-
-/** Whether a category has sub-categories, and so gets a select rather than a plain chip. */
-export function hasChildren(category: Category): boolean {
-  return (category.children?.length ?? 0) > 0;
 }
 
 /** One category's articles page by page, under a strip of chips for every top-level category. */
@@ -81,7 +77,7 @@ export class NewsPage {
     this.category = this.route.snapshot.paramMap.get('category') ?? '';
     this.selectedChildCategory = signal(this.category);
     this.pages = new PagedList(
-      pageNumbers(`category=${queryValue(this.category)}&per-page=12`, (q) =>
+      pageNumbers(`category=${urlPart(this.category)}&per-page=12`, (q) =>
         this.data.getFilterNews(q),
       ),
     );

@@ -5,7 +5,8 @@ import type { RefresherCustomEvent } from '@ionic/angular';
 import { articleLink } from '../../components/partials/news-item/news-item.component';
 import { decodeArticles } from '../../models/decode';
 import { Article, Category } from '../../models/news';
-import { DataService, pathSegment } from '../../services/data.service';
+import { DataService } from '../../services/data.service';
+import { urlPart } from '../../services/core/get-json';
 import { AlertService, NEWS_LOAD_ALERT } from '../../services/core/alert.service';
 import { closeRefresherLater } from '../../services/core/controls';
 import { ScreenLoads } from '../../services/core/loads';
@@ -58,7 +59,7 @@ export class PaperPage {
   getRelatedNews(): void {
     this.loads.plain(
       NEWS_LOAD_ALERT,
-      () => this.data.getData(`news/${pathSegment(this.slug)}/related`, decodeArticles),
+      () => this.data.getData(`news/${urlPart(this.slug)}/related`, decodeArticles),
       (list) => this.relateds.set(list),
     );
   }

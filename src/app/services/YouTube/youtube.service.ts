@@ -11,8 +11,7 @@ import {
 } from '../../models/decode';
 import { LiveSearchResult, Playlist, PlaylistItem, VideoListResponse } from '../../models/video';
 import { ApiRequest } from '../core/api-request';
-import { getJson } from '../core/get-json';
-import { queryValue } from '../data.service';
+import { getJson, urlPart } from '../core/get-json';
 
 /** The video API: the channel's playlists, a playlist's items and the live search. */
 @Injectable({ providedIn: 'root' })
@@ -21,23 +20,23 @@ export class YoutubeService {
 
   getPlaylistsForChannel(nextPage?: string): ApiRequest<VideoListResponse<Playlist>> {
     const query =
-      `part=snippet,contentDetails&channelId=${queryValue(environment.youtubeChannelId)}` +
-      `&maxResults=20${pageToken(nextPage)}&key=${queryValue(environment.youtubeApiKey)}`;
+      `part=snippet,contentDetails&channelId=${urlPart(environment.youtubeChannelId)}` +
+      `&maxResults=20${pageToken(nextPage)}&key=${urlPart(environment.youtubeApiKey)}`;
     return this.request('playlists', query, decodePlaylist);
   }
 
   getListVideos(listId: string, nextPage?: string): ApiRequest<VideoListResponse<PlaylistItem>> {
     const query =
-      `part=snippet&playlistId=${queryValue(listId)}` +
-      `&maxResults=10${pageToken(nextPage)}&key=${queryValue(environment.youtubeApiKey)}`;
+      `part=snippet&playlistId=${urlPart(listId)}` +
+      `&maxResults=10${pageToken(nextPage)}&key=${urlPart(environment.youtubeApiKey)}`;
     return this.request('playlistItems', query, decodePlaylistItem);
   }
 
   getLiveVideos(): ApiRequest<VideoListResponse<LiveSearchResult>> {
     const query =
-      `part=snippet&channelId=${queryValue(environment.youtubeChannelId)}` +
+      `part=snippet&channelId=${urlPart(environment.youtubeChannelId)}` +
       `&q=Live%20Streaming&type=video&maxResults=1&order=date` +
-      `&key=${queryValue(environment.youtubeApiKey)}`;
+      `&key=${urlPart(environment.youtubeApiKey)}`;
     return this.request('search', query, decodeLiveSearchResult);
   }
 
@@ -52,5 +51,5 @@ export class YoutubeService {
 
 /** The token stands between "maxResults" and "key"; an absent or empty token is left out. */
 function pageToken(nextPage: string | undefined): string {
-  return nextPage ? `&pageToken=${queryValue(nextPage)}` : '';
+  return nextPage ? `&pageToken=${urlPart(nextPage)}` : '';
 }

@@ -8,3 +8,8 @@ import { map, Observable } from 'rxjs';
 export function getJson(http: HttpClient, url: string): Observable<unknown> {
   return http.get(url, { responseType: 'text' }).pipe(map((body): unknown => JSON.parse(body)));
 }
+
+/** One path segment or query value: text from a location or an answer can't change the address. */
+export function urlPart(value: string): string {
+  return encodeURIComponent(value);
+}

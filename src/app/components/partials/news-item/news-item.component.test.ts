@@ -1,6 +1,8 @@
 import { environment } from '../../../../environments/environment';
 import { Article } from '../../../models/news';
+import { ToastFacility } from '../../../services/core/overlays';
 import { Clipboard } from '../../../services/native/native';
+import { ToastService } from '../../../services/toast.service';
 import { NewsItemComponent } from './news-item.component';
 
 type RowArgs = ConstructorParameters<typeof NewsItemComponent>;
@@ -31,11 +33,11 @@ function row(article: Article): NewsItemComponent {
         shared.push([url, title]);
       },
     } as RowArgs[2],
-    {
-      present: async (msg: string) => {
+    new (class extends ToastService {
+      override async present(msg: string) {
         toasts.push(msg);
-      },
-    } as RowArgs[3],
+      }
+    })({} as ToastFacility),
     {} as RowArgs[4],
     { nativeElement: document.createElement('app-news-item') } as RowArgs[5],
   );

@@ -85,9 +85,6 @@ export class NewsItemComponent implements AfterViewInit, OnDestroy {
 
   copyToClipboard(): void {
     if (!this.article) return;
-    this.clipboard.copy(articleLink(this.article.slug)).then(
-      () => this.toastService.present(COPY_TOASTS.done),
-      () => this.toastService.present(COPY_TOASTS.failed),
-    );
+    this.toastService.report(this.clipboard.copy(articleLink(this.article.slug)), COPY_TOASTS);
   }
 }
