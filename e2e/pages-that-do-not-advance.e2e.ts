@@ -216,7 +216,7 @@ test.describe('a list whose next page does not advance', () => {
   }
 });
 
-test('the control takes the same room loading and idle, so the end does not move under the reader', async ({
+test('the control takes the same room loading and idle, so the end does not move under the reader, and runs nothing idle', async ({
   page,
 }) => {
   // Records the control's height at each change of its state.
@@ -252,4 +252,19 @@ test('the control takes the same room loading and idle, so the end does not move
   const heights = new Set(states.map((s) => s.height));
   expect(states.some((s) => s.loading) && states.some((s) => !s.loading)).toBe(true);
   expect([...heights], 'heights of the control').toHaveLength(1);
+  // The room is kept, not the spinner: nothing runs unseen in an idle control.
+  const running = await shownPage(page)
+    .locator('ion-infinite-scroll')
+    .evaluate((control) => {
+      const names: string[] = [];
+      const walk = (root: Element | ShadowRoot) => {
+        for (const el of root.querySelectorAll('*')) {
+          names.push(...el.getAnimations().map((a) => (a as CSSAnimation).animationName));
+          if (el.shadowRoot) walk(el.shadowRoot);
+        }
+      };
+      walk(control);
+      return names;
+    });
+  expect(running).toEqual([]);
 });
