@@ -300,6 +300,11 @@ test.describe('faults over time', () => {
       const asked = page.waitForRequest((r) => r.url().endsWith('per-page=12&page=2'));
       await scrollTo(page, 'end');
       await asked;
+      // The browser tells of a request before the server has it; the refresh's rule below
+      // would match page 2 as well, so it waits until the server has taken page 2's rule.
+      await expect
+        .poll(async () => (await demo.requestLines()).filter((l) => l.endsWith('&page=2')))
+        .toHaveLength(1);
 
       await demo.rule({
         endpoint: 'news',

@@ -84,7 +84,8 @@ test.describe('tab taps', () => {
   }) => {
     await page.goto('/app/videos');
     await page.locator('app-videos ion-card.playlist').first().click();
-    await expect(page.locator('app-playlist ion-item').first()).toBeVisible();
+    // Its first page leaves the end in reach, so the second comes by itself: let it come.
+    await expect(page.locator('app-playlist .row')).toHaveCount(19);
     await tab(page, 'home').click();
     await expectShown(page, '/app/home', 'APP-HOME');
     await expect(page.locator('app-home app-news-item').first()).toBeVisible();

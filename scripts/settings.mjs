@@ -8,43 +8,79 @@ import { fileURLToPath } from 'node:url';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const PUBLIC_VIDEO_API = 'https://www.googleapis.com';
 
-/** @param {string} value */
-function httpsOrigin(value) {
+// A host name as DNS writes it: lower-case labels, at least two, the last beginning with a
+// letter (so never an IP address), internationalised names in their "xn--" form.
+const LABEL = '[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?';
+const TOP_LABEL = '[a-z](?:[a-z0-9-]{0,61}[a-z0-9])';
+const HOST = `(?:${LABEL}\\.)+${TOP_LABEL}`;
+const HOST_MAX = 253;
+
+/**
+ * Whether `value` is exactly "https://", a host name and `path` ("" for an origin). The text
+ * is checked as written, and then as the URL parser reads it: the parser forgives much ("/api/.."
+ * becomes "/", an empty "?" or "#" vanishes, a "\" turns into "/", the host is lower-cased), and
+ * what the app joins to the value is the text, not the parsed address.
+ * @param {string} value
+ * @param {string} path
+ */
+function isHttpsAddress(value, path) {
+  // `path` is plain text such as "/api", with nothing a pattern would read otherwise.
+  const written = new RegExp(`^https://(${HOST})${path}$`);
+  const host = written.exec(value)?.[1];
+  if (!host || host.length > HOST_MAX) return false;
+  let url;
   try {
-    const url = new URL(value);
-    return url.protocol === 'https:' && !url.username && !url.password ? url : undefined;
+    url = new URL(value);
   } catch {
-    return undefined;
+    return false;
   }
+  return (
+    url.protocol === 'https:' &&
+    url.hostname === host &&
+    url.port === '' &&
+    url.username === '' &&
+    url.password === '' &&
+    url.pathname === (path || '/') &&
+    url.search === '' &&
+    url.hash === '' &&
+    url.href === (path ? value : `${value}/`)
+  );
+}
+
+// One address, as a deployment's inbox is written: a local part of letters, digits, ".", "_",
+// "+" and "-" (no dot at either end or twice), "@" and a host name. Quoted names, comments,
+// IP domains and the rest of what the mail standard allows are left out: the value goes to the
+// phone's mail composer as it stands, and ",", ";", "?" or "&" in it could add recipients.
+const LOCAL = '[A-Za-z0-9_+-]+(?:\\.[A-Za-z0-9_+-]+)*';
+const EMAIL = new RegExp(`^(${LOCAL})@(${HOST})$`, 'i');
+
+/** @param {string} value */
+function isEmailAddress(value) {
+  const [, local, domain] = EMAIL.exec(value) ?? [];
+  return !!local && local.length <= 64 && domain.length <= HOST_MAX;
 }
 
 /**
  * Each setting: its environment variable, the record field and a check that returns
- * what is wrong with a value, or nothing.
+ * what is wrong with a value, or nothing. Messages say what the form is, never the value.
  * @type {{ env: string, field: string, optional?: string, check: (v: string) => string | undefined }[]}
  */
 export const SETTINGS = [
   {
     env: 'TARVIK_API_URL',
     field: 'apiUrl',
-    check: (v) => {
-      const url = httpsOrigin(v);
-      if (!url || url.search || url.hash)
-        return 'must be an HTTPS address such as https://host/api';
-      if (v.endsWith('/')) return 'must not end with "/"';
-      return undefined;
-    },
+    check: (v) =>
+      isHttpsAddress(v, '/api')
+        ? undefined
+        : 'must be "https://", a host name and "/api", with nothing more: no port, user, query, fragment or "/" at the end',
   },
   {
     env: 'TARVIK_CLIENT_URL',
     field: 'clientUrl',
-    check: (v) => {
-      const url = httpsOrigin(v);
-      if (!url) return 'must be an HTTPS address such as https://host';
-      if (v !== url.origin)
-        return 'must be scheme and host only, with no path and no "/" at the end';
-      return undefined;
-    },
+    check: (v) =>
+      isHttpsAddress(v, '')
+        ? undefined
+        : 'must be "https://" and a host name, with nothing more: no path, port, user, query, fragment or "/" at the end',
   },
   {
     env: 'TARVIK_YOUTUBE_API_KEY',
@@ -62,16 +98,18 @@ export const SETTINGS = [
     env: 'TARVIK_FEEDBACK_ADDRESS',
     field: 'feedbackAddress',
     check: (v) =>
-      /^[^\s@,;]+@[^\s@,;]+\.[^\s@,;]+$/.test(v) ? undefined : 'must be one e-mail address',
+      isEmailAddress(v)
+        ? undefined
+        : 'must be one e-mail address: letters, digits, ".", "_", "+" or "-", then "@" and a host name',
   },
   {
     env: 'TARVIK_YOUTUBE_API_URL',
     field: 'youtubeApiUrl',
     optional: PUBLIC_VIDEO_API,
-    check: (v) => {
-      const url = httpsOrigin(v);
-      return url && v === url.origin ? undefined : 'must be an HTTPS origin with no path';
-    },
+    check: (v) =>
+      isHttpsAddress(v, '')
+        ? undefined
+        : 'must be an HTTPS origin: "https://" and a host name, with nothing more: no port, user, path, query, fragment or "/" at the end',
   },
 ];
 
@@ -103,7 +141,8 @@ export function readSettings(env, file = join(root, 'tarvik.settings.json')) {
       errors.push(`Setting ${s.env} is malformed: must be a text`);
       continue;
     }
-    const problem = s.check(raw);
+    const problem =
+      raw.trim() === raw ? s.check(raw) : 'has blanks or a line end before or after it';
     if (problem) errors.push(`Setting ${s.env} is malformed: ${problem}`);
     else values[s.field] = raw;
   }

@@ -33,56 +33,164 @@ const withChanges = (changes) => ({ ...GOOD, ...changes });
 const valuesOf = (/** @type {Record<string, string | undefined>} */ env) =>
   Object.values(env).filter((v) => typeof v === 'string' && v.length > 0);
 
-const MALFORMED = [
-  { setting: 'TARVIK_API_URL', value: 'http://news.tarvik-test.example/api', why: 'not HTTPS' },
-  { setting: 'TARVIK_API_URL', value: 'https://news.tarvik-test.example/api/', why: 'ends in "/"' },
-  { setting: 'TARVIK_API_URL', value: 'news.tarvik-test.example/api', why: 'no scheme' },
-  {
-    setting: 'TARVIK_API_URL',
-    value: 'https://deploy:pa55word@news.tarvik-test.example/api',
-    why: 'carries credentials',
+const HOST = 'news.tarvik-test.example';
+const SITE = 'https://www.tarvik-test.example';
+const KEY = GOOD.TARVIK_YOUTUBE_API_KEY;
+const CHANNEL = GOOD.TARVIK_YOUTUBE_CHANNEL_ID;
+
+/**
+ * For every setting, values taken as they are and values refused, with why. The URL parser
+ * would take most of the refused addresses, and change them on the way.
+ * @type {Record<string, { accepted: string[], refused: [string, string][] }>}
+ */
+const FORMS = {
+  TARVIK_API_URL: {
+    accepted: [
+      `https://${HOST}/api`,
+      'https://api.tarvik-test.co.uk/api',
+      'https://news-1.tarvik-test.example/api',
+      'https://xn--bcher-kva.example/api',
+    ],
+    refused: [
+      [`http://${HOST}/api`, 'not HTTPS'],
+      [`${HOST}/api`, 'no scheme'],
+      [`https:${HOST}/api`, 'no "//" after the scheme'],
+      [`HTTPS://${HOST}/api`, 'the scheme in capitals'],
+      [`https://${HOST}/api/`, 'ends in "/"'],
+      [`https://${HOST}/api?`, 'an empty query'],
+      [`https://${HOST}/api#`, 'an empty fragment'],
+      [`https://${HOST}/api?token=s3cr3t`, 'a query'],
+      [`https://${HOST}/api#top`, 'a fragment'],
+      [`https://${HOST}/api/..`, 'climbs out of /api'],
+      [`https://${HOST}/api/.`, 'a dot segment'],
+      [`https://${HOST}/./api`, 'a dot segment before'],
+      [`https://${HOST}/api\\`, 'a backslash'],
+      [`https:\\\\${HOST}\\api`, 'backslashes for slashes'],
+      [`https://${HOST}`, 'no path'],
+      [`https://${HOST}/`, 'the root path'],
+      [`https://${HOST}/apis`, 'another path'],
+      [`https://${HOST}/API`, 'the path in capitals'],
+      [`https://${HOST}/v1/api`, 'a path before /api'],
+      [`https://${HOST}//api`, 'a double "/"'],
+      [`https://${HOST}/%61pi`, 'an escaped letter'],
+      [`https://${HOST}/api;v=1`, 'parameters'],
+      [`https://deploy:pa55word@${HOST}/api`, 'credentials'],
+      [`https://deploy@${HOST}/api`, 'a user'],
+      [`https://:@${HOST}/api`, 'an empty user and password'],
+      [`https://@${HOST}/api`, 'an empty user'],
+      [`https://${HOST}:443/api`, 'the default port written out'],
+      [`https://${HOST}:8443/api`, 'a port'],
+      [`https://${HOST}:/api`, 'an empty port'],
+      ['https://News.Tarvik-Test.example/api', 'the host in capitals'],
+      [`https://${HOST}./api`, 'the host ending in "."'],
+      ['https://news..tarvik-test.example/api', 'an empty label'],
+      ['https://-news.tarvik-test.example/api', 'a label beginning with "-"'],
+      ['https://news_1.tarvik-test.example/api', 'a "_" in the host'],
+      ['https://nëws.tarvik-test.example/api', 'a host not in its xn-- form'],
+      ['https://xn--tarvik-ms7b.example/api', 'an xn-- form that spells no name'],
+      ['https://localhost/api', 'a host of one label'],
+      ['https://192.0.2.10/api', 'an IPv4 address'],
+      ['https://0x7f.1/api', 'an IPv4 address in another spelling'],
+      ['https://[2001:db8::1]/api', 'an IPv6 address'],
+      [`https://${'a'.repeat(64)}.tarvik-test.example/api`, 'a label of 64 characters'],
+      [`https://${'abcdefghi.'.repeat(25)}example/api`, 'a host of 257 characters'],
+      [`https://${HOST}/api\n`, 'a line end after it'],
+      [` https://${HOST}/api`, 'a blank before it'],
+      [`https://news tarvik-test.example/api`, 'a blank inside'],
+    ],
   },
-  {
-    setting: 'TARVIK_API_URL',
-    value: 'https://news.tarvik-test.example/api?token=s3cr3t',
-    why: 'carries a query',
+  TARVIK_CLIENT_URL: {
+    accepted: [SITE, 'https://tarvik-test.example', 'https://xn--bcher-kva.example'],
+    refused: [
+      [`${SITE}/`, 'ends in "/"'],
+      [`${SITE}/news`, 'a path'],
+      [`${SITE}/.`, 'a dot segment'],
+      [`${SITE}/..`, 'a climbing segment'],
+      [`${SITE}\\`, 'a backslash'],
+      [`${SITE}?`, 'an empty query'],
+      [`${SITE}#`, 'an empty fragment'],
+      [`${SITE}?utm=app`, 'a query'],
+      [`${SITE}:443`, 'the default port written out'],
+      [`${SITE}:8080`, 'a port'],
+      ['https://editor@www.tarvik-test.example', 'a user'],
+      ['https://:@www.tarvik-test.example', 'an empty user and password'],
+      ['http://www.tarvik-test.example', 'not HTTPS'],
+      ['https:www.tarvik-test.example', 'no "//" after the scheme'],
+      ['https://WWW.tarvik-test.example', 'the host in capitals'],
+      ['https://www.tarvik-test.example.', 'the host ending in "."'],
+      ['https://198.51.100.7', 'an IP address'],
+      ['www.tarvik-test.example', 'no scheme'],
+      [`${SITE} `, 'a blank after it'],
+    ],
   },
-  { setting: 'TARVIK_CLIENT_URL', value: 'https://www.tarvik-test.example/news', why: 'a path' },
-  { setting: 'TARVIK_CLIENT_URL', value: 'https://www.tarvik-test.example/', why: 'ends in "/"' },
-  { setting: 'TARVIK_CLIENT_URL', value: 'http://www.tarvik-test.example', why: 'not HTTPS' },
-  {
-    setting: 'TARVIK_YOUTUBE_API_KEY',
-    value: 'TestKey_q7Wm2Rx9Lp4Vn8Bc3Hs6Dz1Fj5Kt0G',
-    why: '38 characters',
+  TARVIK_YOUTUBE_API_KEY: {
+    accepted: [KEY, `${'A'.repeat(19)}-${'z'.repeat(9)}_${'0'.repeat(9)}`],
+    refused: [
+      [KEY.slice(0, 38), '38 characters'],
+      [`${KEY}9`, '40 characters'],
+      [`${KEY.slice(0, 7)} ${KEY.slice(8)}`, 'a blank inside'],
+      [`${KEY.slice(0, 38)}+`, 'a "+"'],
+      [`${KEY.slice(0, 38)}/`, 'a "/"'],
+      [`${KEY.slice(0, 38)}é`, 'a letter outside ASCII'],
+      [`${KEY}\n`, 'a line end after it'],
+    ],
   },
-  {
-    setting: 'TARVIK_YOUTUBE_API_KEY',
-    value: 'TestKey_q7Wm2Rx9Lp4Vn8Bc3Hs6Dz1Fj5Kt0Gy9',
-    why: '40 characters',
+  TARVIK_YOUTUBE_CHANNEL_ID: {
+    accepted: [CHANNEL, 'UC-_0123456789abcdefABCD'],
+    refused: [
+      [`${CHANNEL}Z`, '25 characters'],
+      [CHANNEL.slice(0, 23), '23 characters'],
+      [`${CHANNEL.slice(0, 23)}.`, 'a "."'],
+      [`${CHANNEL.slice(0, 23)}%`, 'a "%"'],
+      [` ${CHANNEL}`, 'a blank before it'],
+    ],
   },
-  {
-    setting: 'TARVIK_YOUTUBE_API_KEY',
-    value: 'TestKey q7Wm2Rx9Lp4Vn8Bc3Hs6Dz1Fj5Kt0Gy',
-    why: 'a blank inside',
+  TARVIK_FEEDBACK_ADDRESS: {
+    accepted: [
+      GOOD.TARVIK_FEEDBACK_ADDRESS,
+      'app.feedback+bn@news.tarvik-test.co.uk',
+      'First_Last-1@Tarvik-Test.example',
+    ],
+    refused: [
+      ['feedback.tarvik-test.example', 'no "@"'],
+      ['feedback@tarvik-test', 'a domain of one label'],
+      ['@tarvik-test.example', 'no local part'],
+      ['one@tarvik-test.example,two@tarvik-test.example', 'two addresses'],
+      ['one@tarvik-test.example;two@tarvik-test.example', 'two addresses with ";"'],
+      ['one@tarvik-test.example two@tarvik-test.example', 'two addresses with a blank'],
+      ['one@tarvik-test.example?cc=two@tarvik-test.example', 'a query adding a recipient'],
+      ['one@tarvik-test.example&cc=two', 'an "&"'],
+      ['Tarvik <feedback@tarvik-test.example>', 'a name and brackets'],
+      ['mailto:feedback@tarvik-test.example', 'a mailto: address'],
+      ['"feed back"@tarvik-test.example', 'a quoted local part'],
+      ['.feedback@tarvik-test.example', 'a dot at the start'],
+      ['feedback.@tarvik-test.example', 'a dot at the end of the local part'],
+      ['feed..back@tarvik-test.example', 'two dots'],
+      ['feedback@tarvik-test..example', 'an empty label'],
+      ['feedback@-tarvik-test.example', 'a label beginning with "-"'],
+      ['feedback@tarvik-test.example.', 'a domain ending in "."'],
+      ['feedback@192.0.2.10', 'an IP address'],
+      ['feedback@[192.0.2.10]', 'an address literal'],
+      ['fëedback@tarvik-test.example', 'a letter outside ASCII'],
+      [`${'f'.repeat(65)}@tarvik-test.example`, 'a local part of 65 characters'],
+      ['feedback@tarvik-test.example\n', 'a line end after it'],
+    ],
   },
-  {
-    setting: 'TARVIK_YOUTUBE_CHANNEL_ID',
-    value: 'UCtestChannel_7Hq2Wn9Xr4Z',
-    why: '25 characters',
+  TARVIK_YOUTUBE_API_URL: {
+    accepted: ['https://www.googleapis.com', 'https://videos.tarvik-test.example'],
+    refused: [
+      ['https://videos.tarvik-test.example/youtube/v3', 'a path'],
+      ['https://www.googleapis.com/', 'ends in "/"'],
+      ['https://www.googleapis.com?', 'an empty query'],
+      ['https://www.googleapis.com#', 'an empty fragment'],
+      ['https://www.googleapis.com:443', 'the default port written out'],
+      ['https://videos.tarvik-test.example:8443', 'a port'],
+      ['http://www.googleapis.com', 'not HTTPS'],
+      ['https://key@www.googleapis.com', 'a user'],
+      ['https://127.0.0.1', 'an IP address'],
+    ],
   },
-  { setting: 'TARVIK_YOUTUBE_CHANNEL_ID', value: 'UCtestChannel_7Hq2Wn9Xr', why: '23 characters' },
-  { setting: 'TARVIK_FEEDBACK_ADDRESS', value: 'feedback.tarvik-test.example', why: 'no "@"' },
-  {
-    setting: 'TARVIK_FEEDBACK_ADDRESS',
-    value: 'one@tarvik-test.example,two@tarvik-test.example',
-    why: 'two addresses',
-  },
-  {
-    setting: 'TARVIK_YOUTUBE_API_URL',
-    value: 'https://videos.tarvik-test.example/youtube/v3',
-    why: 'a path',
-  },
-];
+};
 
 const REQUIRED = SETTINGS.filter((s) => s.optional === undefined).map((s) => s.env);
 
@@ -101,16 +209,31 @@ describe('production settings', () => {
     }
   }
 
-  for (const c of MALFORMED) {
-    it(`refuses ${c.setting} (${c.why}), naming it and never printing a value`, () => {
-      const env = withChanges({ [c.setting]: c.value });
-      const { values, errors } = readSettings(env, NO_FILE);
-      assert.equal(errors.length, 1, errors.join('\n'));
-      assert.match(errors[0], new RegExp(`^Setting ${c.setting} is malformed: `));
-      for (const value of valuesOf(env)) assert.ok(!errors[0].includes(value), errors[0]);
-      const field = SETTINGS.find((s) => s.env === c.setting)?.field ?? '';
-      assert.ok(!(field in values), `${field} kept its malformed value`);
-    });
+  it('has a table of forms for every setting', () => {
+    assert.deepEqual(Object.keys(FORMS).sort(), SETTINGS.map((s) => s.env).sort());
+  });
+
+  for (const [setting, { accepted, refused }] of Object.entries(FORMS)) {
+    const field = SETTINGS.find((s) => s.env === setting)?.field ?? '';
+
+    for (const value of accepted) {
+      it(`takes ${setting} ${JSON.stringify(value)} as it is`, () => {
+        const { values, errors } = readSettings(withChanges({ [setting]: value }), NO_FILE);
+        assert.deepEqual(errors, []);
+        assert.equal(values[field], value);
+      });
+    }
+
+    for (const [value, why] of refused) {
+      it(`refuses ${setting} with ${why}, naming it and never printing a value`, () => {
+        const env = withChanges({ [setting]: value });
+        const { values, errors } = readSettings(env, NO_FILE);
+        assert.equal(errors.length, 1, errors.join('\n'));
+        assert.match(errors[0], new RegExp(`^Setting ${setting} is malformed: `));
+        for (const v of valuesOf(env)) assert.ok(!errors[0].includes(v), errors[0]);
+        assert.ok(!(field in values), `${field} kept its malformed value`);
+      });
+    }
   }
 
   it('refuses a settings file that is not JSON without quoting its content', () => {
@@ -201,6 +324,11 @@ describe('the settings command', () => {
       name: 'a malformed key',
       env: withChanges({ TARVIK_YOUTUBE_API_KEY: 'TestKey_short' }),
       setting: 'TARVIK_YOUTUBE_API_KEY',
+    },
+    {
+      name: 'an API address with an empty query',
+      env: withChanges({ TARVIK_API_URL: 'https://news.tarvik-test.example/api?' }),
+      setting: 'TARVIK_API_URL',
     },
     // An empty value counts as missing, also when a settings file would give one.
     {

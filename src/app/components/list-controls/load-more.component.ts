@@ -1,4 +1,10 @@
-import { ChangeDetectionStrategy, Component, EventEmitter, Output } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  EventEmitter,
+  Output,
+  ViewEncapsulation,
+} from '@angular/core';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 
 /** The infinite scroll of a paged list, the same on every screen: put it after the list. */
@@ -12,6 +18,31 @@ import type { InfiniteScrollCustomEvent } from '@ionic/angular';
       ></ion-infinite-scroll-content>
     </ion-infinite-scroll>
   `,
+  // Idle, the control keeps the room of its spinner and text, hidden. Were it to shrink when
+  // a load ends, the content held at its end would scroll back by the difference; that scroll
+  // fires the control again, and the browser's scroll anchoring then restores the end, for ever.
+  // The idle spinner itself is taken out, so that it doesn't run unseen: a box of its size
+  // holds its place.
+  styles: `
+    app-load-more .infinite-loading.infinite-loading {
+      display: block;
+    }
+    app-load-more ion-infinite-scroll:not(.infinite-scroll-loading) .infinite-loading {
+      visibility: hidden;
+    }
+    app-load-more ion-infinite-scroll:not(.infinite-scroll-loading) ion-spinner {
+      display: none;
+    }
+    app-load-more
+      ion-infinite-scroll:not(.infinite-scroll-loading)
+      .infinite-loading-spinner::before {
+      content: '';
+      display: inline-block;
+      width: 28px;
+      height: 28px;
+    }
+  `,
+  encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })

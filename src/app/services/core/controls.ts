@@ -1,4 +1,4 @@
-import { afterRenderEffect, ElementRef, Injector, Signal } from '@angular/core';
+import { afterRenderEffect, DestroyRef, ElementRef, Injector, Signal } from '@angular/core';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
 
 /** The refresher closes this long after its loads were sent, whatever their answers. */
@@ -25,6 +25,10 @@ export function loadMoreLater(event: InfiniteScrollCustomEvent, loadNext: () => 
 /** A paged list as the screens show it. */
 export interface PagedItems {
   readonly items: Signal<readonly unknown[] | undefined>;
+  /** Set while its last next page brought nothing new. */
+  readonly stalled: Signal<boolean>;
+  /** Lets a stalled list send one more next page. */
+  readerScrolled(): void;
 }
 
 /**
@@ -32,7 +36,12 @@ export interface PagedItems {
  * short to fill the screen never scrolls. Each time the list that `list()` names has been
  * put on screen, this has the screen's control look again, so that it fires as it would have on
  * scrolling to an end that is already within reach. Once per page: a last page that leaves
- * the screen short ends the rounds.
+ * the screen short ends the rounds, and so does a stalled list.
+ *
+ * A stalled list asks again only once per scroll of the reader down its content, which this
+ * tells it of, and has the control look then: at an end that can't scroll further (short
+ * content, or the end already reached) a wheel turned down, a finger drawn up or a key that
+ * scrolls down raises no scroll event for the control.
  */
 export function loadMoreWhenShort(list: () => PagedItems, injector: Injector | undefined): void {
   // A screen made outside the framework has no view to look at.
@@ -42,7 +51,8 @@ export function loadMoreWhenShort(list: () => PagedItems, injector: Injector | u
     {
       read: (onCleanup) => {
         // Read after the render that put the list's latest page on screen.
-        if (list().items() === undefined) return;
+        const shown = list();
+        if (shown.items() === undefined || shown.stalled()) return;
         // A look still waiting when the list changes again, or the screen goes, is dropped.
         const dropped = new AbortController();
         onCleanup(() => dropped.abort());
@@ -51,6 +61,75 @@ export function loadMoreWhenShort(list: () => PagedItems, injector: Injector | u
     },
     { injector },
   );
+  const gone = new AbortController();
+  injector.get(DestroyRef).onDestroy(() => gone.abort());
+  onScrollDown(host, gone.signal, () => {
+    const shown = list();
+    if (!shown.stalled()) return;
+    shown.readerScrolled();
+    lookNow(host.querySelector('ion-infinite-scroll'));
+  });
+}
+
+/** Wheel turns closer together than this, in one direction, are one scroll. */
+const WHEEL_GAP_MS = 250;
+/** A finger drawn this far is a scroll rather than a tap. */
+const SWIPE_PX = 10;
+const KEYS_DOWN = new Set(['ArrowDown', 'PageDown', 'End', ' ']);
+
+/**
+ * Calls `scrolled` once at the start of each scroll down the content that the reader makes
+ * over `host`: a run of wheel turns, a finger drawn up, a key. Scrolls up are left out: they
+ * lead away from the end, and a finger drawn down at the top is a pull to refresh.
+ */
+function onScrollDown(host: HTMLElement, gone: AbortSignal, scrolled: () => void): void {
+  const listen = { passive: true, signal: gone };
+  let lastWheel = { at: -Infinity, down: false };
+  host.addEventListener(
+    'wheel',
+    (event) => {
+      const down = event.deltaY > 0;
+      const starts = down !== lastWheel.down || event.timeStamp - lastWheel.at > WHEEL_GAP_MS;
+      lastWheel = { at: event.timeStamp, down };
+      if (starts && down) scrolled();
+    },
+    listen,
+  );
+  // A touch counts once, when the finger has moved far enough to be a scroll.
+  let touchFrom: number | undefined;
+  host.addEventListener(
+    'touchstart',
+    (event) => {
+      touchFrom = event.touches.length === 1 ? event.touches[0].clientY : undefined;
+    },
+    listen,
+  );
+  host.addEventListener(
+    'touchmove',
+    (event) => {
+      if (touchFrom === undefined) return;
+      const moved = touchFrom - event.touches[0].clientY;
+      if (Math.abs(moved) < SWIPE_PX) return;
+      touchFrom = undefined;
+      if (moved > 0) scrolled();
+    },
+    listen,
+  );
+  host.addEventListener(
+    'keydown',
+    (event) => {
+      if (!event.repeat && KEYS_DOWN.has(event.key)) scrolled();
+    },
+    listen,
+  );
+}
+
+/** Has `control` check its threshold now; it fires only when idle and its end is in reach. */
+async function lookNow(control: HTMLIonInfiniteScrollElement | null): Promise<void> {
+  const content = control?.closest('ion-content');
+  if (!content) return;
+  const scroller = await content.getScrollElement();
+  scroller.dispatchEvent(new Event('scroll'));
 }
 
 /** Has `control` check its threshold, once it listens, is idle and is on screen. */

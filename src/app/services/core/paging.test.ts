@@ -8,7 +8,9 @@ import {
   nextPageQuery,
   nextPageToken,
   PagedList,
+  pageNumberAdvances,
   pageNumbers,
+  pageTokenAdvances,
   pageTokens,
 } from './paging';
 
@@ -31,6 +33,31 @@ describe('page-number paging', () => {
       'viewed_most=24&per-page=12&page=3',
     );
     expect(nextPageNumber(meta(41, 999))).toBe(42);
+  });
+});
+
+describe('whether a next page stands further on', () => {
+  it.each<[string, PageMeta | undefined, PageMeta | undefined, boolean]>([
+    ['page 2 after page 1', meta(1, 31), meta(2, 31), true],
+    ['the last page after the one before', meta(9, 10), meta(10, 10), true],
+    ['a page further on than asked', meta(1, 31), meta(5, 31), true],
+    ['page 1 again', meta(1, 31), meta(1, 31), false],
+    ['an earlier page', meta(3, 31), meta(2, 31), false],
+    ['a page 0', meta(1, 31), meta(0, 31), false],
+    ['no paging block', meta(1, 31), undefined, false],
+  ])('page numbers: %s, %s', (_, before, after, advances) => {
+    expect(pageNumberAdvances(before, after)).toBe(advances);
+  });
+
+  it.each<[string, string | undefined, boolean]>([
+    ['another token', 'T2', true],
+    ['no token: the last page', undefined, true],
+    ['an empty token: the last page', '', true],
+    ['the token it was asked with', 'T1', false],
+  ])('page tokens: %s after "T1"', (_, after, advances) => {
+    const answer = (token?: string): VideoListResponse<unknown> =>
+      token === undefined ? { items: [] } : { items: [], nextPageToken: token };
+    expect(pageTokenAdvances(answer('T1'), answer(after))).toBe(advances);
   });
 });
 
@@ -179,7 +206,7 @@ describe('a paged video list', () => {
     return { api, list };
   };
 
-  it('replaces the stored answer with a page of no items, and follows its token', () => {
+  it('replaces the stored answer with a page of no items, and follows its token when the reader scrolls', () => {
     const { api, list } = setup();
     list.loadFirst();
     api.reply(0, { items: [{ id: 'a' }], nextPageToken: 'T1' });
@@ -187,10 +214,162 @@ describe('a paged video list', () => {
     api.reply(1, { items: [], nextPageToken: 'T2' });
     expect(list.items()).toEqual([{ id: 'a' }]);
     expect(list.paging()?.nextPageToken).toBe('T2');
+    expect(list.loadNext()).toBe(false);
+    list.readerScrolled();
     list.loadNext();
     api.reply(2, { items: [{ id: 'c' }] });
     expect(list.items()).toEqual([{ id: 'a' }, { id: 'c' }]);
     expect(list.loadNext()).toBe(false);
     expect(api.queries()).toEqual(['', 'T1', 'T2']);
+  });
+});
+
+/**
+ * The two schemes side by side: a list, its first page, and next pages that move on, that add
+ * nothing, or that stay where they were.
+ */
+interface Item {
+  id: string;
+}
+type AnyList = PagedList<unknown, unknown, Item>;
+interface Scheme {
+  name: string;
+  setup(): { api: ReturnType<typeof fakeApi<unknown>>; list: AnyList };
+  /** The paging field that a list keeps of an answer. */
+  pagingOf(answer: unknown): unknown;
+  first: unknown;
+  onward: unknown;
+  empty: unknown;
+  same: unknown;
+}
+
+const numbered = (n: number, last: number, ids: string[]): NewsListResponse => ({
+  data: ids.map((id) => ({ slug: id, id })),
+  meta: meta(n, last),
+});
+
+const SCHEMES: Scheme[] = [
+  {
+    name: 'page numbers',
+    setup: () => {
+      const api = fakeApi<unknown>();
+      const list = new PagedList(pageNumbers('per-page=12', api.send as never));
+      return { api, list: list as unknown as AnyList };
+    },
+    pagingOf: (answer) => (answer as NewsListResponse).meta,
+    first: numbered(1, 31, ['a']),
+    onward: numbered(2, 31, ['b']),
+    empty: numbered(2, 31, []),
+    same: numbered(1, 31, ['b']),
+  },
+  {
+    name: 'page tokens',
+    setup: () => {
+      const api = fakeApi<unknown>();
+      const list = new PagedList(pageTokens<Item>((token) => api.send(token ?? '') as never));
+      return { api, list: list as unknown as AnyList };
+    },
+    pagingOf: (answer) => answer,
+    first: { items: [{ id: 'a' }], nextPageToken: 'T1' },
+    onward: { items: [{ id: 'b' }], nextPageToken: 'T2' },
+    empty: { items: [], nextPageToken: 'T2' },
+    same: { items: [{ id: 'b' }], nextPageToken: 'T1' },
+  },
+];
+const ids = (list: AnyList) => (list.items() ?? []).map((item) => item.id);
+
+describe.each(SCHEMES)('a list that pages by $name', (scheme) => {
+  const firstPage = () => {
+    const { api, list } = scheme.setup();
+    list.loadFirst();
+    api.reply(0, scheme.first);
+    return { api, list };
+  };
+
+  it.each<[string, 'onward' | 'empty' | 'same', boolean, string[]]>([
+    ['moves on and adds rows', 'onward', false, ['a', 'b']],
+    ['adds no row, though its paging moves on', 'empty', true, ['a']],
+    ['adds rows, but its paging stays where it was', 'same', true, ['a', 'b']],
+  ])('a next page that %s: stalled %s, rows %j', (_, answer, stalled, rows) => {
+    const { api, list } = firstPage();
+    expect(list.stalled()).toBe(false);
+    expect(list.loadNext()).toBe(true);
+    api.reply(1, scheme[answer]);
+    expect(list.stalled()).toBe(stalled);
+    expect(ids(list)).toEqual(rows);
+    // The answer's paging field is kept all the same, token and all.
+    expect(list.paging()).toEqual(scheme.pagingOf(scheme[answer]));
+  });
+
+  it('a stalled list asks nothing by itself, once per scroll of the reader, and afresh after page 1', () => {
+    const { api, list } = firstPage();
+    list.loadNext();
+    api.reply(1, scheme.same);
+    expect(list.loadNext()).toBe(false);
+    expect(list.loadNext()).toBe(false);
+
+    list.readerScrolled();
+    list.readerScrolled();
+    expect(list.loadNext()).toBe(true);
+    api.reply(2, scheme.same);
+    expect(list.loadNext()).toBe(false);
+
+    list.loadFirst(); // a refresh
+    api.reply(3, scheme.first);
+    expect(list.stalled()).toBe(false);
+    expect(list.loadNext()).toBe(true);
+    expect(api.sent).toHaveLength(5);
+  });
+
+  it('pages on by itself again once a page asked for by the reader moves on', () => {
+    const { api, list } = firstPage();
+    list.loadNext();
+    api.reply(1, scheme.same);
+    list.readerScrolled();
+    list.loadNext();
+    api.reply(2, scheme.onward);
+    expect(list.stalled()).toBe(false);
+    expect(list.loadNext()).toBe(true);
+  });
+
+  it('keeps no scroll for later: not one made before the stall, nor one while the ask is out', () => {
+    const { api, list } = firstPage();
+    list.readerScrolled();
+    list.loadNext();
+    api.reply(1, scheme.same);
+    expect(list.loadNext()).toBe(false);
+
+    list.readerScrolled();
+    list.loadNext();
+    list.readerScrolled(); // while that request is outstanding
+    api.reply(2, scheme.same);
+    expect(list.loadNext()).toBe(false);
+    expect(api.sent).toHaveLength(3);
+  });
+
+  it('a failed ask of a stalled list: the next scroll of the reader asks again', () => {
+    const { api, list } = firstPage();
+    const failed = vi.fn();
+    list.loadNext();
+    api.reply(1, scheme.empty);
+    list.readerScrolled();
+    list.loadNext(failed);
+    api.fail(2);
+    expect(failed).toHaveBeenCalledTimes(1);
+    expect(list.stalled()).toBe(true);
+    expect(list.loadNext()).toBe(false);
+    list.readerScrolled();
+    expect(list.loadNext()).toBe(true);
+    expect(api.queries()[3]).toBe(api.queries()[2]);
+  });
+
+  it('a next page dropped after a refresh leaves the new page 1 free to page on', () => {
+    const { api, list } = firstPage();
+    list.loadNext();
+    list.loadFirst();
+    api.reply(2, scheme.first);
+    api.reply(1, scheme.same); // belongs to the list before the refresh
+    expect(list.stalled()).toBe(false);
+    expect(list.loadNext()).toBe(true);
   });
 });

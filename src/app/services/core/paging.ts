@@ -24,6 +24,25 @@ export function nextPageToken<T>(responses: VideoListResponse<T> | undefined): s
   return responses?.nextPageToken ? responses.nextPageToken : undefined;
 }
 
+/** Whether the page whose `meta` is `after` stands further on than the one before it. */
+export function pageNumberAdvances(
+  before: PageMeta | undefined,
+  after: PageMeta | undefined,
+): boolean {
+  return !!before && !!after && after.current_page > before.current_page;
+}
+
+/**
+ * Whether the answer `after` moves the paging on from `before`: it names another next page,
+ * or none (the last page). An answer that gives back the token it was asked with does not.
+ */
+export function pageTokenAdvances<T>(
+  before: VideoListResponse<T> | undefined,
+  after: VideoListResponse<T> | undefined,
+): boolean {
+  return nextPageToken(after) !== nextPageToken(before);
+}
+
 /** How one list pages: its first request, the request after a page, and what a page holds. */
 export interface PagingScheme<A, P, T> {
   first(): ApiRequest<A>;
@@ -31,6 +50,8 @@ export interface PagingScheme<A, P, T> {
   next(paging: P | undefined): ApiRequest<A> | undefined;
   items(answer: A): T[] | undefined;
   paging(answer: A): P | undefined;
+  /** Whether the paging field `after`, of a next page, stands further on than `before`. */
+  advances(before: P | undefined, after: P | undefined): boolean;
 }
 
 export function pageNumbers(
@@ -45,6 +66,7 @@ export function pageNumbers(
     },
     items: (answer) => answer.data,
     paging: (answer) => answer.meta,
+    advances: pageNumberAdvances,
   };
 }
 
@@ -59,6 +81,7 @@ export function pageTokens<T>(
     },
     items: (answer) => answer.items,
     paging: (answer) => answer,
+    advances: pageTokenAdvances,
   };
 }
 
@@ -70,6 +93,12 @@ export function pageTokens<T>(
  * asked for from the list before it, so it is dropped (the list never shows a page twice and
  * keeps the refresh's page 1). While a next page is outstanding for the list as it stands, a
  * further trigger sends nothing, rather than asking for the same page twice.
+ *
+ * A next page that adds no item, or whose paging field does not stand further on than the one
+ * before, stalls the list: asked again, the server would most likely answer the same, and a
+ * list whose end stays in reach would ask for ever. A stalled list sends one more next page
+ * for each scroll of the reader (`readerScrolled`), and none in between, whatever fires its
+ * control. A next page that does advance, or a first page, ends the stall.
  */
 export type NewsPages = PagedList<NewsListResponse, PageMeta, Article>;
 export type VideoPages<T> = PagedList<VideoListResponse<T>, VideoListResponse<T>, T>;
@@ -77,10 +106,13 @@ export type VideoPages<T> = PagedList<VideoListResponse<T>, VideoListResponse<T>
 export class PagedList<A, P, T> {
   readonly items = signal<T[] | undefined>(undefined);
   readonly paging = signal<P | undefined>(undefined);
+  readonly stalled = signal(false);
 
   /** Counts the first pages applied; a next page belongs to the count it was asked at. */
   private generation = 0;
   private pendingNext?: number;
+  /** The reader has scrolled since the stalled list last asked. */
+  private readerAsks = false;
 
   constructor(private readonly scheme: PagingScheme<A, P, T>) {}
 
@@ -91,28 +123,43 @@ export class PagedList<A, P, T> {
         this.generation++;
         this.items.set(this.scheme.items(answer));
         this.paging.set(this.scheme.paging(answer));
+        this.stalled.set(false);
+        this.readerAsks = false;
         callbacks.done?.();
       },
       error: (error) => callbacks.failed?.(error),
     });
   }
 
+  /** The reader scrolled: a stalled list may send one more next page. */
+  readerScrolled(): void {
+    if (this.stalled()) this.readerAsks = true;
+  }
+
   /**
-   * Sends the next page's request when there is a next page; the answer is appended.
+   * Sends the next page's request when there is a next page, and the list is not stalled or
+   * the reader has scrolled since it last asked; the answer is appended.
    * Returns whether a request was sent.
    */
   loadNext(failed?: (error: unknown) => void): boolean {
     const generation = this.generation;
     if (this.pendingNext === generation) return false;
+    if (this.stalled() && !this.readerAsks) return false;
     const request = this.scheme.next(this.paging());
     if (!request) return false;
+    this.readerAsks = false;
     this.pendingNext = generation;
     request.subscribe({
       next: (answer) => {
         if (this.pendingNext === generation) this.pendingNext = undefined;
         if (generation !== this.generation) return;
-        this.items.set([...(this.items() ?? []), ...(this.scheme.items(answer) ?? [])]);
-        this.paging.set(this.scheme.paging(answer));
+        const added = this.scheme.items(answer) ?? [];
+        const paging = this.scheme.paging(answer);
+        this.stalled.set(added.length === 0 || !this.scheme.advances(this.paging(), paging));
+        // Only a scroll that comes after this page asks again.
+        this.readerAsks = false;
+        this.items.set([...(this.items() ?? []), ...added]);
+        this.paging.set(paging);
       },
       error: (error) => {
         if (this.pendingNext === generation) this.pendingNext = undefined;
