@@ -7,7 +7,7 @@ export interface OutcomeToasts {
   failed: string;
 }
 
-/** One-line messages that close themselves after 2000 ms. */
+/** One-line messages that close themselves: no button, and the app never closes one. */
 @Injectable({ providedIn: 'root' })
 export class ToastService {
   constructor(private readonly toastController: ToastFacility) {}

@@ -29,8 +29,8 @@ import { longDate } from './long-date';
 export const LIVE_WINDOW_MINUTES = 180;
 
 /**
- * Whether a video published at `publishedAt` is live at `nowMs`: at most 180 whole minutes
- * old. A date after the clock counts as live; one that cannot be read does not.
+ * Whether a video published at `publishedAt` is live at `nowMs`: its age in whole minutes is
+ * within the live window. A date after the clock counts as live; one that cannot be read does not.
  */
 export function isLive(publishedAt: string | undefined, nowMs: number): boolean {
   const published = publishedAt ? Date.parse(publishedAt) : NaN;

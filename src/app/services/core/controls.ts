@@ -6,14 +6,17 @@ export const REFRESH_CLOSE_MS = 2000;
 /** The infinite scroll waits this long before asking for the next page. */
 export const LOAD_MORE_WAIT_MS = 500;
 
-/** Closes the refresher of `event` 2000 ms from now. Call once the loads have been sent. */
+/**
+ * Closes the refresher of `event` once its time has run, whatever became of the answers: the
+ * reader is never held by a slow answer. Call once the loads have been sent.
+ */
 export function closeRefresherLater(event: RefresherCustomEvent): void {
   setTimeout(() => event.target.complete(), REFRESH_CLOSE_MS);
 }
 
 /**
- * The load-more handler: after 500 ms, calls the list's next-page loader and completes the
- * control at once, without waiting for the answer.
+ * The load-more handler: after its wait, calls the list's next-page loader and completes the
+ * control at once, without waiting for the answer, so the spinner shows for the wait alone.
  */
 export function loadMoreLater(event: InfiniteScrollCustomEvent, loadNext: () => void): void {
   setTimeout(() => {
