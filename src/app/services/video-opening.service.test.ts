@@ -1,22 +1,23 @@
-import { DOCUMENT } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
+import { ExternalBrowser, NativePlatform, YoutubeVideoPlayer } from './native/native';
+import { VideoOpeningService } from './video-opening.service';
 
-import { NativePlatform, YoutubeVideoPlayer } from './native/native';
-import { BROWSER_WINDOW, openVideo } from './video-opening.service';
-
-function fakes(onPhone: boolean, player: () => Promise<void> = () => Promise.resolve()) {
+function opening(onPhone: boolean, player: () => Promise<void> = () => Promise.resolve()) {
   const platform: NativePlatform = { hasNativeServices: () => onPhone };
   const youtubePlayer = { openVideo: vi.fn(player) } satisfies YoutubeVideoPlayer;
-  const window = { open: vi.fn(() => null) };
-  return { platform, youtubePlayer, window, asWindow: window as unknown as Window };
+  const browser = { openUrl: vi.fn(() => Promise.resolve()) } satisfies ExternalBrowser;
+  return {
+    service: new VideoOpeningService(platform, youtubePlayer, browser),
+    youtubePlayer,
+    browser,
+  };
 }
 
 describe('the video opening', () => {
   it('hands the ID alone to the native player on the phone and opens no window', () => {
-    const f = fakes(true);
-    openVideo('tarvikLive1', f.platform, f.youtubePlayer, f.asWindow);
+    const f = opening(true);
+    f.service.open('tarvikLive1');
     expect(f.youtubePlayer.openVideo.mock.calls).toEqual([['tarvikLive1']]);
-    expect(f.window.open).not.toHaveBeenCalled();
+    expect(f.browser.openUrl).not.toHaveBeenCalled();
   });
 
   it('handles a failure of the native player, so that it goes nowhere', () => {
@@ -24,7 +25,8 @@ describe('the video opening', () => {
     const then = vi.spyOn(outcome, 'then');
     // A plain function: a mock function would itself attach handlers to what it returns.
     const player: YoutubeVideoPlayer = { openVideo: () => outcome };
-    openVideo('tarvikLive1', fakes(true).platform, player, null);
+    const browser = { openUrl: vi.fn() } satisfies ExternalBrowser;
+    new VideoOpeningService({ hasNativeServices: () => true }, player, browser).open('tarvikLive1');
     expect(then.mock.calls.some(([, onRejected]) => typeof onRejected === 'function')).toBe(true);
   });
 
@@ -34,21 +36,17 @@ describe('the video opening', () => {
     ['an ID that would end the query', 'a&b=c#d', 'https://www.youtube.com/watch?v=a%26b%3Dc%23d'],
     ['an ID with a space and a slash', 'x y/z', 'https://www.youtube.com/watch?v=x%20y%2Fz'],
   ])('without native services opens the watch page for %s in a new window', (_, id, url) => {
-    const f = fakes(false);
-    openVideo(id, f.platform, f.youtubePlayer, f.asWindow);
-    expect(f.window.open.mock.calls).toEqual([[url, '_blank', 'noopener']]);
+    const f = opening(false);
+    f.service.open(id);
+    expect(f.browser.openUrl.mock.calls).toEqual([[url]]);
     expect(f.youtubePlayer.openVideo).not.toHaveBeenCalled();
   });
 
   it.each([true, false])('does nothing for an item without a video ID (phone: %s)', (onPhone) => {
-    const f = fakes(onPhone);
-    openVideo(undefined, f.platform, f.youtubePlayer, f.asWindow);
-    openVideo('', f.platform, f.youtubePlayer, f.asWindow);
+    const f = opening(onPhone);
+    f.service.open(undefined);
+    f.service.open('');
     expect(f.youtubePlayer.openVideo).not.toHaveBeenCalled();
-    expect(f.window.open).not.toHaveBeenCalled();
-  });
-
-  it("opens windows from the page's own window unless a test provides another", () => {
-    expect(TestBed.inject(BROWSER_WINDOW)).toBe(TestBed.inject(DOCUMENT).defaultView);
+    expect(f.browser.openUrl).not.toHaveBeenCalled();
   });
 });

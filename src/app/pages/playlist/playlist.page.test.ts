@@ -5,7 +5,7 @@ import type { RefresherCustomEvent } from '@ionic/angular';
 import { PlaylistItem } from '../../models/video';
 import { AlertService, VIDEO_LOAD_ALERT } from '../../services/core/alert.service';
 import { LoadingService } from '../../services/core/loading.service';
-import { NativePlatform, YoutubeVideoPlayer } from '../../services/native/native';
+import { VideoOpeningService } from '../../services/video-opening.service';
 import { YoutubeService } from '../../services/YouTube/youtube.service';
 import { FakeYoutube } from '../../services/YouTube/youtube.service.fake';
 import { NO_THUMBNAIL_LOGO, PlaylistPage } from './playlist.page';
@@ -31,11 +31,10 @@ describe('the playlist screen', () => {
   let yt: FakeYoutube;
   let loading: { present: ReturnType<typeof vi.fn>; dismiss: ReturnType<typeof vi.fn> };
   let alerts: { show: ReturnType<typeof vi.fn> };
-  let player: { openVideo: ReturnType<typeof vi.fn> };
-  let window: { open: ReturnType<typeof vi.fn> };
+  let videoOpening: { open: ReturnType<typeof vi.fn> };
 
   /** The screen as a navigation with `state` creates it at the location of `listId`. */
-  function create(state?: Record<string, unknown>, listId = LIST, onPhone = false): PlaylistPage {
+  function create(state?: Record<string, unknown>, listId = LIST): PlaylistPage {
     const navigation =
       state === undefined ? null : ({ extras: { state } } as unknown as Navigation);
     const router = { currentNavigation: signal(navigation) } as unknown as Router;
@@ -44,11 +43,9 @@ describe('the playlist screen', () => {
       route,
       router,
       yt as unknown as YoutubeService,
-      { hasNativeServices: () => onPhone } satisfies NativePlatform,
-      player as unknown as YoutubeVideoPlayer,
+      videoOpening as unknown as VideoOpeningService,
       loading as unknown as LoadingService,
       alerts as unknown as AlertService,
-      window as unknown as Window,
     );
   }
 
@@ -56,8 +53,7 @@ describe('the playlist screen', () => {
     yt = new FakeYoutube();
     loading = { present: vi.fn(), dismiss: vi.fn() };
     alerts = { show: vi.fn() };
-    player = { openVideo: vi.fn(() => Promise.resolve()) };
-    window = { open: vi.fn(() => null) };
+    videoOpening = { open: vi.fn() };
   });
 
   it.each<[string, Record<string, unknown> | undefined, string]>([
@@ -160,17 +156,10 @@ describe('the playlist screen', () => {
     expect(page.rows().map((r) => r.item.snippet?.title)).toEqual(['a']);
   });
 
-  it.each([
-    [true, 'hands the video ID to the native player'],
-    [false, 'opens the watch page with the video ID'],
-  ])('on a tap (phone: %s) %s', (onPhone) => {
-    const page = create(undefined, LIST, onPhone);
+  it("plays a row's video by its ID on a tap", () => {
+    const page = create();
     yt.replyLast('items', { items: [item('a', { thumbnails: undefined })] });
     page.openVideo(page.rows()[0].item);
-    if (onPhone) expect(player.openVideo.mock.calls).toEqual([['v-a']]);
-    else
-      expect(window.open.mock.calls).toEqual([
-        ['https://www.youtube.com/watch?v=v-a', '_blank', 'noopener'],
-      ]);
+    expect(videoOpening.open.mock.calls).toEqual([['v-a']]);
   });
 });

@@ -1,11 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  computed,
-  Inject,
-  Injector,
-  Signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, Injector, Signal } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
 
@@ -20,8 +13,7 @@ import {
 import { LoadingService } from '../../services/core/loading.service';
 import { ScreenLoads } from '../../services/core/loads';
 import { PagedList, pageTokens, VideoPages } from '../../services/core/paging';
-import { NativePlatform, YoutubeVideoPlayer } from '../../services/native/native';
-import { BROWSER_WINDOW, openVideo } from '../../services/video-opening.service';
+import { VideoOpeningService } from '../../services/video-opening.service';
 import { YoutubeService } from '../../services/YouTube/youtube.service';
 import { longDate } from '../videos/long-date';
 
@@ -98,11 +90,9 @@ export class PlaylistPage {
     private readonly route: ActivatedRoute,
     private readonly router: Router,
     private readonly ytService: YoutubeService,
-    private readonly platform: NativePlatform,
-    private readonly youtubePlayer: YoutubeVideoPlayer,
+    private readonly videoOpening: VideoOpeningService,
     private readonly loading: LoadingService,
     private readonly alertService: AlertService,
-    @Inject(BROWSER_WINDOW) private readonly window: Window | null,
     injector?: Injector,
   ) {
     this.loads = new ScreenLoads(injector, alertService, loading);
@@ -137,6 +127,6 @@ export class PlaylistPage {
   }
 
   openVideo(video: PlaylistItem): void {
-    openVideo(video.snippet?.resourceId?.videoId, this.platform, this.youtubePlayer, this.window);
+    this.videoOpening.open(video.snippet?.resourceId?.videoId);
   }
 }

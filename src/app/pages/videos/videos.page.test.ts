@@ -4,7 +4,7 @@ import { LiveSearchResult, Playlist } from '../../models/video';
 import { AlertService, VIDEO_LOAD_ALERT } from '../../services/core/alert.service';
 import { LoadingService } from '../../services/core/loading.service';
 import { NavigationService } from '../../services/core/navigation.service';
-import { NativePlatform, YoutubeVideoPlayer } from '../../services/native/native';
+import { VideoOpeningService } from '../../services/video-opening.service';
 import { YoutubeService } from '../../services/YouTube/youtube.service';
 import { FakeYoutube } from '../../services/YouTube/youtube.service.fake';
 import { isLive, VideosPage } from './videos.page';
@@ -46,18 +46,15 @@ describe('the videos screen', () => {
   let router: { push: ReturnType<typeof vi.fn> };
   let loading: { present: ReturnType<typeof vi.fn>; dismiss: ReturnType<typeof vi.fn> };
   let alerts: { show: ReturnType<typeof vi.fn> };
-  let player: { openVideo: ReturnType<typeof vi.fn> };
-  let window: { open: ReturnType<typeof vi.fn> };
+  let videoOpening: { open: ReturnType<typeof vi.fn> };
 
-  function create(onPhone = false): VideosPage {
+  function create(): VideosPage {
     return new VideosPage(
       router as unknown as NavigationService,
-      { hasNativeServices: () => onPhone } satisfies NativePlatform,
-      player as unknown as YoutubeVideoPlayer,
+      videoOpening as unknown as VideoOpeningService,
       yt as unknown as YoutubeService,
       loading as unknown as LoadingService,
       alerts as unknown as AlertService,
-      window as unknown as Window,
     );
   }
 
@@ -68,8 +65,7 @@ describe('the videos screen', () => {
     router = { push: vi.fn() };
     loading = { present: vi.fn(), dismiss: vi.fn() };
     alerts = { show: vi.fn() };
-    player = { openVideo: vi.fn(() => Promise.resolve()) };
-    window = { open: vi.fn(() => null) };
+    videoOpening = { open: vi.fn() };
   });
 
   afterEach(() => vi.useRealTimers());
@@ -129,20 +125,13 @@ describe('the videos screen', () => {
       expect(page.live()?.id?.videoId).toBe('second');
     });
 
-    it.each([
-      [false, 'opens the watch page'],
-      [true, 'hands the video to the native player'],
-    ])('on a tap (phone: %s) %s', (onPhone) => {
-      const page = create(onPhone);
+    it('plays the live video on a tap, and nothing before there is one', () => {
+      const page = create();
       page.openLive();
-      expect(window.open).not.toHaveBeenCalled();
+      expect(videoOpening.open).not.toHaveBeenCalled();
       yt.replyLast('live', { items: [liveResult('tarvikLive1', ago(MIN))] });
       page.openLive();
-      if (onPhone) expect(player.openVideo.mock.calls).toEqual([['tarvikLive1']]);
-      else
-        expect(window.open.mock.calls).toEqual([
-          ['https://www.youtube.com/watch?v=tarvikLive1', '_blank', 'noopener'],
-        ]);
+      expect(videoOpening.open.mock.calls).toEqual([['tarvikLive1']]);
     });
   });
 

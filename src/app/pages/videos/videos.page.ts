@@ -2,7 +2,6 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
-  Inject,
   Injector,
   signal,
   Signal,
@@ -20,8 +19,7 @@ import { LoadingService } from '../../services/core/loading.service';
 import { ScreenLoads } from '../../services/core/loads';
 import { NavigationService } from '../../services/core/navigation.service';
 import { PagedList, pageTokens, VideoPages } from '../../services/core/paging';
-import { NativePlatform, YoutubeVideoPlayer } from '../../services/native/native';
-import { BROWSER_WINDOW, openVideo } from '../../services/video-opening.service';
+import { VideoOpeningService } from '../../services/video-opening.service';
 import { YoutubeService } from '../../services/YouTube/youtube.service';
 import { longDate } from './long-date';
 
@@ -85,12 +83,10 @@ export class VideosPage {
 
   constructor(
     private readonly router: NavigationService,
-    private readonly platform: NativePlatform,
-    private readonly youtubePlayer: YoutubeVideoPlayer,
+    private readonly videoOpening: VideoOpeningService,
     private readonly ytService: YoutubeService,
     private readonly loading: LoadingService,
     private readonly alertService: AlertService,
-    @Inject(BROWSER_WINDOW) private readonly window: Window | null,
     injector?: Injector,
   ) {
     this.loads = new ScreenLoads(injector, alertService, loading);
@@ -134,7 +130,7 @@ export class VideosPage {
   openLive(): void {
     const live = this.live();
     if (!live) return;
-    openVideo(live.id?.videoId, this.platform, this.youtubePlayer, this.window);
+    this.videoOpening.open(live.id?.videoId);
   }
 
   openPlaylist(playlist: Playlist): void {
