@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { badAnswers, runBadAnswer } from './support/bad-answers';
 import { expect, shownPage, test } from './support/fixtures';
 
 interface FullArticle {
@@ -224,4 +225,9 @@ test.describe('article screen', () => {
     await expect(page).toHaveURL(new RegExp(`/app/latest/news/${second.slug}$`));
     await expect(shownPage(page)).toHaveJSProperty('tagName', 'APP-NEWS');
   });
+});
+
+test.describe('bad answers', () => {
+  for (const c of badAnswers('article'))
+    test(c.name, ({ page, demo }) => runBadAnswer(c, page, demo));
 });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { badAnswers, runBadAnswer } from './support/bad-answers';
 import { expect, shownPage, test } from './support/fixtures';
 import { pullToRefresh } from './support/gestures';
 
@@ -267,4 +268,9 @@ test.describe('category screen', () => {
     const sheet = page.locator('ion-action-sheet');
     await expect(sheet.locator('button')).toHaveText(MENU_BUTTONS);
   });
+});
+
+test.describe('bad answers', () => {
+  for (const c of badAnswers('category'))
+    test(c.name, ({ page, demo }) => runBadAnswer(c, page, demo));
 });

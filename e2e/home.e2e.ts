@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { badAnswers, runBadAnswer } from './support/bad-answers';
 import { expect, shownPage, test } from './support/fixtures';
 import { pullToRefresh } from './support/gestures';
 
@@ -264,4 +265,8 @@ test.describe('home screen', () => {
     await expect(view.slides).toHaveText(slideTitles);
     await expect(view.allRows.locator('.title')).toHaveText(rowTitles);
   });
+});
+
+test.describe('bad answers', () => {
+  for (const c of badAnswers('home')) test(c.name, ({ page, demo }) => runBadAnswer(c, page, demo));
 });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { badAnswers, runBadAnswer } from './support/bad-answers';
 import { expect, shownPage, test } from './support/fixtures';
 import { pullToRefresh, scrollToEnd } from './support/gestures';
 
@@ -173,4 +174,9 @@ test.describe('latest screen', () => {
     await expect(view.rows).toHaveCount(24);
     expect(queries).toEqual([NEWEST, MOST_READ, `${NEWEST}&page=2`]);
   });
+});
+
+test.describe('bad answers', () => {
+  for (const c of badAnswers('latest'))
+    test(c.name, ({ page, demo }) => runBadAnswer(c, page, demo));
 });

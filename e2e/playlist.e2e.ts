@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 
+import { badAnswers, runBadAnswer } from './support/bad-answers';
 import { expect, shownPage, test } from './support/fixtures';
 import { scrollToEnd } from './support/gestures';
 
@@ -97,4 +98,9 @@ test.describe('playlist screen', () => {
     );
     await expect(rows(page)).toHaveCount(0);
   });
+});
+
+test.describe('bad answers', () => {
+  for (const c of badAnswers('playlist'))
+    test(c.name, ({ page, demo }) => runBadAnswer(c, page, demo));
 });

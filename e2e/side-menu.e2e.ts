@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { badAnswers, runBadAnswer } from './support/bad-answers';
 import { Demo, expect, shownPage, test } from './support/fixtures';
 
 /** The label of a category's own sub-entry, before its name. */
@@ -341,4 +342,9 @@ test.describe('category side menu', () => {
     await expect(entry).toBeVisible();
     await expect.poll(() => highlighted(page)).toEqual([categories['technology'].name]);
   });
+});
+
+test.describe('bad answers', () => {
+  for (const c of badAnswers('side menu'))
+    test(c.name, ({ page, demo }) => runBadAnswer(c, page, demo));
 });

@@ -1,5 +1,6 @@
 import { BrowserContext, Page } from '@playwright/test';
 
+import { badAnswers, runBadAnswer } from './support/bad-answers';
 import { Demo, expect, shownPage, test } from './support/fixtures';
 import { scrollToEnd } from './support/gestures';
 
@@ -141,4 +142,9 @@ test.describe('videos screen', () => {
     await expect(shownPage(page).locator('ion-card.live')).toHaveCount(0);
     await expect(page.locator('ion-alert')).toHaveCount(0);
   });
+});
+
+test.describe('bad answers', () => {
+  for (const c of badAnswers('videos'))
+    test(c.name, ({ page, demo }) => runBadAnswer(c, page, demo));
 });

@@ -1,13 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { Demo, Endpoint, expect, Rule, shownPage, test } from './support/fixtures';
-import { scrollToEnd } from './support/gestures';
+import { Demo, Endpoint, expect, Rule, shownPage, test } from './fixtures';
+import { scrollToEnd } from './gestures';
 
 // Every request of both APIs meets answers it should survive: failures, answers of the wrong
 // shape, huge ones, markup and addresses that must not come alive, and slugs that must stay one
 // path segment or query value. Each case loads one screen, then checks that the screen still
 // works as a whole: the alerts it owes and no others, the toolbar and the tab bar, the menu,
-// a tab switch, and nothing of the injected markup live or run.
+// a tab switch, and nothing of the injected markup live or run. The table is one, so that every
+// request meets the same answers; each screen's test file declares its own requests' cases.
 
 const SORRY = 'দুঃখিত!';
 const OK = 'ওকে';
@@ -47,6 +48,8 @@ const TEXT_KEYS = new Set([
 type Json = Record<string, unknown>;
 type Kind = 'news' | 'video';
 type ScreenName = 'home' | 'latest' | 'category' | 'article' | 'videos' | 'playlist';
+/** Whose test file holds a request's cases: its screen's, or the side menu's. */
+type Owner = ScreenName | 'side menu';
 
 interface Screen {
   path: string;
@@ -87,6 +90,8 @@ const SCREENS: Record<ScreenName, Screen> = {
 interface Target {
   name: string;
   screen: ScreenName;
+  /** Whose tests hold the cases, when not the screen's: the side menu loads with any screen. */
+  owner?: Owner;
   endpoint: Endpoint;
   query?: string;
   /** Where the normal answer is, to alter it. */
@@ -105,6 +110,7 @@ const TARGETS: Target[] = [
   {
     name: 'categories of the side menu',
     screen: 'home',
+    owner: 'side menu',
     endpoint: 'categories',
     source: '/api/categories',
     requests: 1,
@@ -441,7 +447,7 @@ async function expectNothingInjected(page: Page): Promise<void> {
 
 // ----- the cases
 
-interface Case {
+export interface Case {
   name: string;
   target: Target;
   /** The rules besides the case's own alteration; built from the normal answer. */
@@ -956,30 +962,38 @@ for (const id of [SLUGS[1], SLUGS[2], SLUGS[3], SLUGS[4]]) {
   });
 }
 
-test.describe('bad answers', () => {
-  for (const c of cases) {
-    test(c.name, async ({ page, demo }) => {
-      if (c.timeout) test.setTimeout(c.timeout);
-      const t = c.target;
-      const screen = SCREENS[t.screen];
-      const normal = await demo.fetchJson<Json>(t.source);
-      for (const rule of await c.rules(normal, demo)) await demo.rule(rule);
-      const answers = countAnswers(page, t);
+/** Loads the case's screen under its answers, and checks it as a whole. */
+export async function runBadAnswer(c: Case, page: Page, demo: Demo): Promise<void> {
+  if (c.timeout) test.setTimeout(c.timeout);
+  const t = c.target;
+  const screen = SCREENS[t.screen];
+  const normal = await demo.fetchJson<Json>(t.source);
+  for (const rule of await c.rules(normal, demo)) await demo.rule(rule);
+  const answers = countAnswers(page, t);
 
-      await page.goto(screen.path);
-      await expect.poll(answers).toBeGreaterThanOrEqual(t.requests);
-      await closeAlerts(
-        page,
-        c.alerts,
-        screen.kind === 'news' ? NEWS_LOAD_MESSAGE : VIDEO_LOAD_MESSAGE,
-      );
-      if (c.check) await c.check(page, demo, normal);
-      await expectStillWorking(page, demo, c.after ?? t.screen);
+  await page.goto(screen.path);
+  await expect.poll(answers).toBeGreaterThanOrEqual(t.requests);
+  await closeAlerts(
+    page,
+    c.alerts,
+    screen.kind === 'news' ? NEWS_LOAD_MESSAGE : VIDEO_LOAD_MESSAGE,
+  );
+  if (c.check) await c.check(page, demo, normal);
+  await expectStillWorking(page, demo, c.after ?? t.screen);
 
-      const part = t.part(screenOf(page, t.screen));
-      if (c.part === 'some') await expect.poll(() => part.count()).toBeGreaterThan(0);
-      else if (c.part !== undefined) await expect(part).toHaveCount(c.part);
-      await expectNothingInjected(page);
-    });
-  }
-});
+  const part = t.part(screenOf(page, t.screen));
+  if (c.part === 'some') await expect.poll(() => part.count()).toBeGreaterThan(0);
+  else if (c.part !== undefined) await expect(part).toHaveCount(c.part);
+  await expectNothingInjected(page);
+}
+
+/**
+ * The cases of `owner`'s requests, for its own test file to declare there (so that a report
+ * names that file). A case goes with the request whose answer it alters, also when its check
+ * goes on to the screen that a tap opens.
+ */
+export function badAnswers(owner: Owner): Case[] {
+  const mine = cases.filter((c) => (c.target.owner ?? c.target.screen) === owner);
+  if (mine.length === 0) throw new Error(`no bad answers for ${owner}`);
+  return mine;
+}
