@@ -5,6 +5,7 @@ import { Category, hasChildren } from './models/news';
 import { DataService } from './services/data.service';
 import { NavigationService } from './services/core/navigation.service';
 import { SplashScreen, StatusBar } from './services/native/native';
+import { category as categoryLocation, shownScreen } from './tabs/locations';
 
 /** The root screen: the category side menu beside the tab container. */
 @Component({
@@ -21,15 +22,8 @@ export class AppComponent {
 
   /** Slug of the category screen on show, for the menu's highlight. */
   readonly shownCategory = computed(() => {
-    const segments = this.router.currentUrl().split('?')[0].split('/');
-    if (segments.length !== 5 || segments[1] !== 'app' || segments[2] !== 'latest')
-      return undefined;
-    if (segments[3] !== 'news') return undefined;
-    try {
-      return decodeURIComponent(segments[4]);
-    } catch {
-      return undefined;
-    }
+    const shown = shownScreen(this.router.currentUrl());
+    return shown?.screen === 'category' ? shown.slug : undefined;
   });
 
   constructor(
@@ -63,7 +57,7 @@ export class AppComponent {
   }
 
   open(category: Category): void {
-    this.router.openRoot(['app', 'latest', 'news', category.slug ?? '']);
+    this.router.openRoot(categoryLocation(category.slug ?? ''));
   }
 
   protected readonly hasChildren = hasChildren;

@@ -2,6 +2,7 @@ import { DestroyRef, Directive, HostListener, inject } from '@angular/core';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 
 import { NavigationService } from '../services/core/navigation.service';
+import { isTab } from './locations';
 
 /**
  * Sends the tab bar's taps to the app's navigation service instead of the kit's tabs, which
@@ -26,6 +27,6 @@ export class TabSelectionDirective {
   tapped(event: Event): void {
     event.stopPropagation();
     const tab = (event as CustomEvent<{ tab?: unknown }>).detail?.tab;
-    if (typeof tab === 'string') this.navigation.selectTab(tab);
+    if (isTab(tab)) this.navigation.selectTab(tab);
   }
 }

@@ -10,6 +10,7 @@ import { LoadingService } from '../../services/core/loading.service';
 import { ScreenLoads } from '../../services/core/loads';
 import { NavigationService } from '../../services/core/navigation.service';
 import { MenuOptionActionSheetService } from '../../services/menu-option-action-sheet.service';
+import { category, homeArticle } from '../../tabs/locations';
 
 /** How the slider lays out its slides. */
 export interface SliderOptions {
@@ -90,15 +91,15 @@ export class HomePage {
   }
 
   open(n: Article): void {
-    this.router.push(['app', 'home', n.slug ?? '']);
+    this.router.push(homeArticle(n.slug ?? ''));
   }
 
   open1stCate(): void {
-    this.router.push(['app', 'latest', 'news', 'bangladesh']);
+    this.router.push(category('bangladesh'));
   }
 
   open2ndCate(): void {
-    this.router.push(['app', 'latest', 'news', 'international']);
+    this.router.push(category('international'));
   }
 
   menuOption(): void {

@@ -28,6 +28,7 @@ import { NewsPages, PagedList, pageNumbers } from '../../services/core/paging';
 import { DataService } from '../../services/data.service';
 import { urlPart } from '../../services/core/get-json';
 import { MenuOptionActionSheetService } from '../../services/menu-option-action-sheet.service';
+import { category as categoryLocation } from '../../tabs/locations';
 
 /** Options of a select's popover. */
 export interface PopoverOptions {
@@ -128,12 +129,12 @@ export class NewsPage {
   }
 
   open(category: Category): void {
-    this.router.push(['app', 'latest', 'news', category.slug ?? '']);
+    this.router.push(categoryLocation(category.slug ?? ''));
   }
 
   categoryChildSelect(): void {
     const slug = this.selectedChildCategory();
-    if (slug) this.router.push(['app', 'latest', 'news', slug]);
+    if (slug) this.router.push(categoryLocation(slug));
   }
 
   /** The chip of a category with children opens its select, which takes no room of its own. */

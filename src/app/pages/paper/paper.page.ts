@@ -14,6 +14,7 @@ import { NavigationService } from '../../services/core/navigation.service';
 import { ExternalBrowser } from '../../services/native/native';
 import { ShareActionSheetService } from '../../services/share-action-sheet.service';
 import { bodyLinkTarget, prepareBody } from './article-body';
+import { category as categoryLocation } from '../../tabs/locations';
 
 /** One article in full, then its related articles as rows. */
 @Component({
@@ -98,6 +99,6 @@ export class PaperPage {
   }
 
   openCategory(category: Category): void {
-    this.router.push(['app', 'latest', 'news', category.slug ?? '']);
+    this.router.push(categoryLocation(category.slug ?? ''));
   }
 }

@@ -22,6 +22,7 @@ import { PagedList, pageTokens, VideoPages } from '../../services/core/paging';
 import { VideoOpeningService } from '../../services/video-opening.service';
 import { YoutubeService } from '../../services/YouTube/youtube.service';
 import { longDate } from './long-date';
+import { playlist as playlistLocation } from '../../tabs/locations';
 
 /** How long after its publication a search result still counts as running live. */
 export const LIVE_WINDOW_MINUTES = 180;
@@ -134,6 +135,6 @@ export class VideosPage {
   }
 
   openPlaylist(playlist: Playlist): void {
-    this.router.push(['app', 'videos', 'playlist', playlist.id ?? ''], { playlist });
+    this.router.push(playlistLocation(playlist.id ?? ''), { playlist });
   }
 }

@@ -3,6 +3,7 @@ import { Platform } from '@ionic/angular/platform';
 
 import { AppLifecycle } from '../native/native';
 import { Location, NavigationService } from './navigation.service';
+import { HOME, shownScreen, tabRoot } from '../../tabs/locations';
 
 /**
  * The kit asks the handlers of a press from the highest priority down: open overlays (100) and
@@ -17,11 +18,9 @@ const PRIORITY = 10;
  * article), home from the first screen of another tab or from a category; undefined at home.
  */
 export function backLocation(url: string): Location | undefined {
-  const [, app, tab, ...rest] = url.split(/[?#]/)[0].split('/');
-  if (app !== 'app') return ['app', 'home'];
-  if (tab === 'home' && rest.length === 0) return undefined;
-  if (tab === 'videos' && rest.length > 0) return ['app', 'videos'];
-  return ['app', 'home'];
+  const shown = shownScreen(url)?.screen;
+  if (shown === 'home') return undefined;
+  return shown === 'playlist' ? tabRoot('videos') : HOME;
 }
 
 /**

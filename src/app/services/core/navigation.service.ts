@@ -11,6 +11,7 @@ import {
 } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { RouterDirection } from '@ionic/core/components';
+import { Tab, tabRoot } from '../../tabs/locations';
 
 /** A location as its segments, from the root: `['app', 'home', slug]`. */
 export type Location = readonly string[];
@@ -117,11 +118,11 @@ export class NavigationService {
    * A tap on a tab's button. Another tab shows the top of its stack (its root when the stack is
    * empty); the selected tab shows its root again, alone in its stack.
    */
-  selectTab(tab: string): void {
+  selectTab(tab: Tab): void {
     const stacks = this.stacks?.();
     const top = stacks?.getActiveStackId() === tab ? undefined : stacks?.getLastUrl(tab);
     if (top) this.navigate(this.router.parseUrl(top), TAB);
-    else this.go(['app', tab], TAB);
+    else this.go(tabRoot(tab), TAB);
   }
 
   private go(location: Location, kind: Kind, extras: NavigationBehaviorOptions = {}): void {

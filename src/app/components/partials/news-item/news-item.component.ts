@@ -16,6 +16,7 @@ import { Clipboard } from '../../../services/native/native';
 import { COPY_TOASTS, ShareActionSheetService } from '../../../services/share-action-sheet.service';
 import { ToastService } from '../../../services/toast.service';
 import { canWatchNearView, unwatchNearView, watchNearView } from './near-view';
+import { homeArticle, latestArticle, shownScreen } from '../../../tabs/locations';
 
 /** The article web link: joined as it stands, nothing escaped. */
 export function articleLink(slug: string | undefined): string {
@@ -72,8 +73,8 @@ export class NewsItemComponent implements AfterViewInit, OnDestroy {
     // The location of the screen that holds the row: the current location string while that
     // screen is shown, and still its own while it leaves, so that the second tap of a double
     // tap, landing on the leaving screen, asks for the location now shown and changes nothing.
-    if (this.router.locationOf(this.route) === '/app/home') this.router.push(['app', 'home', slug]);
-    else this.router.push(['app', 'latest', 'paper', slug]);
+    const home = shownScreen(this.router.locationOf(this.route))?.screen === 'home';
+    this.router.push(home ? homeArticle(slug) : latestArticle(slug));
   }
 
   shareNow(): void {
