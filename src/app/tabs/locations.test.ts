@@ -40,7 +40,7 @@ const url = (location: readonly string[]) =>
 describe('the locations of the route table', () => {
   const ODD = 'a/b?c#d%e ঢাকা';
 
-  it.each([
+  const BUILT: [string, readonly string[], string, at.ShownScreen][] = [
     ['home', at.HOME, 'app/home', { screen: 'home' }],
     ['videos', at.tabRoot('videos'), 'app/videos', { screen: 'videos' }],
     ['latest', at.tabRoot('latest'), 'app/latest', { screen: 'latest' }],
@@ -68,22 +68,19 @@ describe('the locations of the route table', () => {
       'app/videos/playlist/:listId',
       { screen: 'playlist', listId: ODD },
     ],
-  ])('%s: built for its row, and read back from its address', (_, location, row, shown) => {
-    expect(rowOf(location)).toEqual([row]);
-    expect(at.shownScreen(url(location))).toEqual(shown);
-    expect(at.shownScreen(`${url(location)}?x=1#y`)).toEqual(shown);
-  });
+  ];
+
+  it.each(BUILT)(
+    '%s: built for its row, and read back from its address',
+    (_, location, row, shown) => {
+      expect(rowOf(location)).toEqual([row]);
+      expect(at.shownScreen(url(location))).toEqual(shown);
+      expect(at.shownScreen(`${url(location)}?x=1#y`)).toEqual(shown);
+    },
+  );
 
   it('builds a location for every row of the table', () => {
-    const built = [
-      at.HOME,
-      at.tabRoot('videos'),
-      at.tabRoot('latest'),
-      at.homeArticle('s'),
-      at.latestArticle('s'),
-      at.category('s'),
-      at.playlist('s'),
-    ].flatMap(rowOf);
+    const built = BUILT.flatMap(([, location]) => rowOf(location));
     expect(built.sort()).toEqual(rows(routes).sort());
   });
 
