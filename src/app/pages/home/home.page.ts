@@ -9,6 +9,7 @@ import { closeRefresherLater } from '../../services/core/controls';
 import { LoadingService } from '../../services/core/loading.service';
 import { coveredLoad, plainLoad } from '../../services/core/loads';
 import { NavigationService } from '../../services/core/navigation.service';
+import { noteSettled } from '../../services/core/settled';
 import { MenuOptionActionSheetService } from '../../services/menu-option-action-sheet.service';
 
 /** How the slider lays out its slides. */
@@ -33,6 +34,12 @@ export class HomePage {
   readonly bangladeshNews = signal<Article[] | undefined>(undefined);
   readonly internationalNews = signal<Article[] | undefined>(undefined);
 
+  /**
+   * Whether the featured block has answered or failed. Until then the top of the screen keeps
+   * its place, so the section headings below don't jump when it comes.
+   */
+  readonly featuredSettled = signal(false);
+
   /** The smaller featured articles, shown as rows under the card. */
   readonly featuredRows = computed(() => this.featuredNews()?.small ?? []);
 
@@ -53,7 +60,11 @@ export class HomePage {
       this.loading,
       this.alertService,
       NEWS_LOAD_ALERT,
-      () => this.data.getData('featured/news?per-page=6', decodeFeaturedNews),
+      () =>
+        noteSettled(
+          this.data.getData('featured/news?per-page=6', decodeFeaturedNews),
+          this.featuredSettled,
+        ),
       (featured) => this.featuredNews.set(featured),
     );
   }

@@ -10,6 +10,7 @@ import { AlertService, NEWS_LOAD_ALERT } from '../../services/core/alert.service
 import { closeRefresherLater } from '../../services/core/controls';
 import { plainLoad } from '../../services/core/loads';
 import { NavigationService } from '../../services/core/navigation.service';
+import { noteSettled } from '../../services/core/settled';
 import { ShareActionSheetService } from '../../services/share-action-sheet.service';
 
 /** One article in full, then its related articles as rows. */
@@ -25,6 +26,8 @@ export class PaperPage {
   readonly slug: string;
   readonly news = signal<Article | undefined>(undefined);
   readonly relateds = signal<Article[] | undefined>(undefined);
+  /** Whether the article has answered or failed; until then its card keeps its place. */
+  readonly newsSettled = signal(false);
 
   constructor(
     private readonly data: DataService,
@@ -42,7 +45,7 @@ export class PaperPage {
     plainLoad(
       this.alertService,
       NEWS_LOAD_ALERT,
-      () => this.data.getNewsDetails(this.slug),
+      () => noteSettled(this.data.getNewsDetails(this.slug), this.newsSettled),
       (article) => this.news.set(article),
     );
   }
