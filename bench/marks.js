@@ -3,10 +3,16 @@
 (() => {
   const marks = {};
   window.__benchMarks = marks;
+  // Shown: a box, and neither it nor an ancestor hidden or transparent (the kit keeps an
+  // entering screen at opacity 0 until its components are ready).
   const visible = (el) => {
     if (!el) return false;
     const box = el.getBoundingClientRect();
-    return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+    return (
+      box.width > 0 &&
+      box.height > 0 &&
+      el.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+    );
   };
   const checks = {
     tabBar: () => {
@@ -14,9 +20,11 @@
       const label = bar && bar.querySelector('ion-tab-button.hydrated ion-label');
       return visible(bar) && visible(label);
     },
+    // The app's featured card and first row; for the baseline app, its first tab's paragraph.
     homeContent: () =>
-      visible(document.querySelector('app-home ion-card.featured.hydrated')) &&
-      visible(document.querySelector('app-home app-news-item ion-item.hydrated')),
+      (visible(document.querySelector('app-home ion-card.featured.hydrated')) &&
+        visible(document.querySelector('app-home app-news-item ion-item.hydrated'))) ||
+      visible(document.querySelector('app-tab ion-content.hydrated .tab-text')),
   };
   // A message posted from a frame callback is handled once that frame has been painted.
   const afterPaint = (record) => {

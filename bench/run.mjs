@@ -1,9 +1,16 @@
 // @ts-check
-// The start-up, scrolling and back-navigation benchmark. Every figure is the median of cold
-// runs, each in a fresh browser, on a 412x915 phone viewport at 4x CPU slowdown.
+// The start-up, layout-shift, scrolling and back-navigation benchmark. Every figure is the
+// median of cold runs, each in a fresh browser, on a 412x915 phone viewport at 4x CPU slowdown.
+// Start figures are taken side by side with a baseline app (bench/baseline/, the smallest Ionic
+// tabs app), run after run in turn, so that their ratios hold on a busy or a slower machine.
+import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+
+import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
 import {
   BUDGET,
   buildDemo,
@@ -18,10 +25,38 @@ import {
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 5);
 const PORT = Number(process.env['TARVIK_BENCH_PORT'] ?? 3180);
 const ORIGIN = `http://127.0.0.1:${PORT}`;
+// The baseline is served beside the app, by a demo server of its own.
+const BASELINE_PORT = PORT + 1;
+const BASELINE_ORIGIN = `http://127.0.0.1:${BASELINE_PORT}`;
 const RTT = 562.5;
 const CPU_SLOWDOWN = 4;
+// A Lighthouse run takes some 20 s: three of each are enough for a median.
+const LIGHTHOUSE_RUNS = Math.min(RUNS, 3);
 const outDir = 'dist/bench';
 const staticDir = join(root, outDir, 'browser');
+const baselineDir = join(root, 'dist/bench-baseline');
+const baselineStaticDir = join(baselineDir, 'browser');
+
+/** The two apps measured side by side: where each starts, and where its first screen is. */
+const APPS = {
+  app: { origin: ORIGIN, port: PORT, staticDir, start: '/app/home' },
+  baseline: {
+    origin: BASELINE_ORIGIN,
+    port: BASELINE_PORT,
+    staticDir: baselineStaticDir,
+    start: '/',
+  },
+};
+
+/** Builds the baseline app, optimised as the app is, into dist/bench-baseline. */
+function buildBaseline() {
+  const result = spawnSync('npx', ['ng', 'build', '--output-path', baselineDir], {
+    cwd: join(root, 'bench/baseline'),
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
+  });
+  if (result.status !== 0) throw new Error('the baseline build failed');
+}
 
 /** @param {number[]} values */
 const median = (values) => {
@@ -49,22 +84,32 @@ async function coldPage(network) {
   return { browser, page, cdp };
 }
 
-/** One cold start: navigation start to first paint, to the tab bar, to home content. */
-async function coldStart(network) {
+/**
+ * One cold start of `app`: navigation start to first paint, to the tab bar, to its first
+ * screen's content (the home content; the baseline's first tab), and the requests sent by then.
+ */
+async function coldStart(app, network) {
   const { browser, page } = await coldPage(network);
   try {
     await page.addInitScript(MARKS_SCRIPT);
-    await page.goto(`${ORIGIN}/app/home`);
+    await page.goto(`${app.origin}${app.start}`);
     await page.waitForFunction(() => window['__benchMarks']?.homeContent !== undefined, null, {
       timeout: 60_000,
     });
     return await page.evaluate(() => {
       const paint = performance.getEntriesByName('first-paint')[0];
       const marks = window['__benchMarks'];
+      const before = performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime < marks.homeContent);
       return {
         firstPaint: paint ? paint.startTime : NaN,
         tabBar: marks.tabBar,
         homeContent: marks.homeContent,
+        // The page itself counts as one request.
+        requests: before.length + 1,
+        scripts: before.filter((e) => e.initiatorType === 'script' || /\.js(\?|$)/.test(e.name))
+          .length,
       };
     });
   } finally {
@@ -72,22 +117,213 @@ async function coldStart(network) {
   }
 }
 
+/** Cold starts of the app and the baseline in turn, RUNS of each, under one set of conditions. */
 async function startRuns(label, options, network) {
-  const server = await startServer({ port: PORT, staticDir, ...options });
-  const runs = [];
+  const servers = await Promise.all(
+    Object.values(APPS).map((app) =>
+      startServer({ port: app.port, staticDir: app.staticDir, ...options }),
+    ),
+  );
+  /** @type {Record<string, any[]>} */
+  const runs = { app: [], baseline: [] };
   try {
-    for (let i = 0; i < RUNS; i++) runs.push(await coldStart(network));
+    for (let i = 0; i < RUNS; i++) {
+      for (const [name, app] of Object.entries(APPS))
+        runs[name].push(await coldStart(app, network));
+    }
   } finally {
-    server.close();
+    for (const server of servers) server.close();
   }
-  const pick = (key) => median(runs.map((r) => r[key]));
-  return {
-    label,
-    runs,
-    firstPaint: pick('firstPaint'),
-    tabBar: pick('tabBar'),
-    homeContent: pick('homeContent'),
+  const summary = (list) => {
+    const pick = (key) => median(list.map((r) => r[key]));
+    return {
+      firstPaint: pick('firstPaint'),
+      tabBar: pick('tabBar'),
+      homeContent: pick('homeContent'),
+      requests: pick('requests'),
+      scripts: pick('scripts'),
+      runs: list,
+    };
   };
+  return { label, app: summary(runs.app), baseline: summary(runs.baseline) };
+}
+
+/** Records every layout shift not caused by input; injected before the app's own code. */
+const SHIFT_SCRIPT = () => {
+  const w = /** @type {any} */ (window);
+  w.__shifts = [];
+  const describe = (node) => {
+    const parts = [];
+    for (let e = node; e && e.tagName && parts.length < 3; e = e.parentElement) {
+      parts.unshift(e.tagName.toLowerCase() + (e.classList[0] ? `.${e.classList[0]}` : ''));
+    }
+    return parts.join(' > ');
+  };
+  new PerformanceObserver((list) => {
+    for (const e of /** @type {any[]} */ (list.getEntries())) {
+      if (e.hadRecentInput) continue;
+      w.__shifts.push({
+        time: Math.round(e.startTime),
+        value: e.value,
+        sources: e.sources.map((source) => describe(source.node)),
+      });
+    }
+  }).observe({ type: 'layout-shift', buffered: true });
+};
+
+/** How long a start, and a refresh, is watched for shifts: the answers are long on screen by then. */
+const SHIFT_WATCH_MS = 4000;
+
+/**
+ * The screens whose start and refresh are watched for layout shifts, each opened as the page's
+ * address; the playlist is the first of the channel's.
+ */
+async function shiftScreens() {
+  const answer = await fetch(
+    `${ORIGIN}/youtube/v3/playlists?part=snippet,contentDetails&channelId=UCdemoTarvikNewsChannel0&maxResults=20&key=DEMO-youtube-key-for-the-demo-server-00`,
+  );
+  const playlists = await answer.json();
+  return {
+    home: '/app/home',
+    latest: '/app/latest',
+    category: '/app/latest/news/bangladesh',
+    article: '/app/home/bangladesh-power-supply-367',
+    videos: '/app/videos',
+    playlist: `/app/videos/playlist/${playlists.items[0].id}`,
+  };
+}
+
+/**
+ * The layout shift of a screen's start (the first 4 s after navigation) and of a refresh (the
+ * 4 s after the refresh event), in a fresh browser under phone conditions. The refresh is raised
+ * as the control's own event; the pull itself only moves the content by a transform.
+ */
+async function screenShift(origin, path) {
+  const { browser, page } = await coldPage(false);
+  try {
+    await page.addInitScript(SHIFT_SCRIPT);
+    await page.goto(`${origin}${path}`);
+    await page.waitForTimeout(SHIFT_WATCH_MS);
+    const take = () => page.evaluate(() => /** @type {any} */ (window).__shifts.splice(0));
+    const start = await take();
+    const refreshed = await page.evaluate(() => {
+      const pages = document.querySelectorAll('ion-router-outlet .ion-page:not(.ion-page-hidden)');
+      const refresher = pages[pages.length - 1]?.querySelector('ion-refresher');
+      if (!refresher) return false;
+      refresher.dispatchEvent(
+        new CustomEvent('ionRefresh', { detail: { complete: () => undefined } }),
+      );
+      return true;
+    });
+    let refresh = [];
+    if (refreshed) {
+      await page.waitForTimeout(SHIFT_WATCH_MS);
+      refresh = await take();
+    }
+    const sum = (entries) => entries.reduce((total, e) => total + e.value, 0);
+    return {
+      start: sum(start),
+      refresh: refreshed ? sum(refresh) : NaN,
+      shifts: [...start, ...refresh],
+    };
+  } finally {
+    await browser.close();
+  }
+}
+
+async function layoutShifts() {
+  const servers = await Promise.all(
+    Object.values(APPS).map((app) =>
+      startServer({ port: app.port, staticDir: app.staticDir, delayMs: RTT }),
+    ),
+  );
+  try {
+    const screens = await shiftScreens();
+    /** @type {Record<string, any>} */
+    const result = {};
+    for (const [name, path] of Object.entries(screens)) {
+      const runs = [];
+      for (let i = 0; i < RUNS; i++) runs.push(await screenShift(ORIGIN, path));
+      result[name] = {
+        start: median(runs.map((r) => r.start)),
+        refresh: median(runs.map((r) => r.refresh)),
+        worst: Math.max(...runs.map((r) => Math.max(r.start, r.refresh))),
+        runs,
+      };
+    }
+    const baselineRuns = [];
+    for (let i = 0; i < RUNS; i++)
+      baselineRuns.push(await screenShift(BASELINE_ORIGIN, APPS.baseline.start));
+    result['baseline'] = { start: median(baselineRuns.map((r) => r.start)), runs: baselineRuns };
+    return result;
+  } finally {
+    for (const server of servers) server.close();
+  }
+}
+
+/**
+ * Lighthouse's performance audit of a first screen, mobile preset (simulated slow 4G and 4x CPU),
+ * in the system Chromium: its score and total blocking time.
+ */
+async function lighthouseRun(url) {
+  const chrome = await chromeLauncher.launch({
+    chromePath: chromiumPath(),
+    chromeFlags: [...CHROMIUM_ARGS, '--no-sandbox'],
+  });
+  try {
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      output: 'json',
+      onlyCategories: ['performance'],
+      logLevel: 'error',
+    });
+    if (!result) throw new Error('Lighthouse gave no result');
+    const { lhr } = result;
+    const audit = (id) => lhr.audits[id]?.numericValue ?? NaN;
+    return {
+      score: (lhr.categories['performance']?.score ?? NaN) * 100,
+      tbt: audit('total-blocking-time'),
+      fcp: audit('first-contentful-paint'),
+      lcp: audit('largest-contentful-paint'),
+      cls: audit('cumulative-layout-shift'),
+      longTasks: (lhr.audits['long-tasks']?.details?.items ?? []).map((t) => ({
+        url: String(t.url ?? '').replace(/^.*\//, ''),
+        start: Math.round(Number(t.startTime)),
+        duration: Math.round(Number(t.duration)),
+      })),
+    };
+  } finally {
+    await chrome.kill();
+  }
+}
+
+/** Lighthouse on the preview's home screen and on the baseline, in turn. */
+async function lighthouseRuns() {
+  const servers = await Promise.all(
+    Object.values(APPS).map((app) =>
+      startServer({ port: app.port, staticDir: app.staticDir, gzip: true }),
+    ),
+  );
+  /** @type {Record<string, any[]>} */
+  const runs = { app: [], baseline: [] };
+  try {
+    for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+      for (const [name, app] of Object.entries(APPS)) {
+        runs[name].push(await lighthouseRun(`${app.origin}${app.start}`));
+      }
+    }
+  } finally {
+    for (const server of servers) server.close();
+  }
+  const summary = (list) => ({
+    score: median(list.map((r) => r.score)),
+    tbt: median(list.map((r) => r.tbt)),
+    fcp: median(list.map((r) => r.fcp)),
+    lcp: median(list.map((r) => r.lcp)),
+    cls: median(list.map((r) => r.cls)),
+    runs: list,
+  });
+  return { app: summary(runs.app), baseline: summary(runs.baseline) };
 }
 
 /** Rules that make the newest stream 60 pages long, from the sample's own pages. */
@@ -127,6 +363,12 @@ async function scrolling() {
         for (const e of list.getEntries())
           w.__longTasks.push({ start: e.startTime, duration: e.duration });
       }).observe({ type: 'longtask', buffered: false });
+      // What each new page moves of what is already on screen.
+      w.__growthShift = 0;
+      new PerformanceObserver((list) => {
+        for (const e of /** @type {any[]} */ (list.getEntries()))
+          if (!e.hadRecentInput) w.__growthShift += e.value;
+      }).observe({ type: 'layout-shift', buffered: false });
     });
     const perPage = {};
     for (let n = 2; n <= 50; n++) {
@@ -193,9 +435,11 @@ async function scrolling() {
         all.reduce((sum, row) => sum + countNodes(row, shadow), 0) / all.length;
       return [average(false), average(true)];
     });
+    const growthShift = await page.evaluate(() => /** @type {any} */ (window).__growthShift);
     return {
       page2: perPage[2],
       page50: perPage[50],
+      growthShift,
       maxLongTask: Math.max(...Object.values(perPage).map((p) => p.longestTask)),
       rows: rowCount,
       nodesPerRow: rowNodes,
@@ -259,11 +503,16 @@ async function backToHome() {
   return { ms: median(times), runs: times, requests };
 }
 
-// BENCH_ONLY=start,size,scroll,back runs some parts only (for trying a change).
-const only = new Set((process.env['BENCH_ONLY'] ?? 'start,size,scroll,back').split(','));
+// BENCH_ONLY=start,shift,lighthouse,size,scroll,back runs some parts only (for trying a change).
+const only = new Set(
+  (process.env['BENCH_ONLY'] ?? 'start,shift,lighthouse,size,scroll,back').split(','),
+);
 const skipped = { skipped: true };
 
-if (process.env['BENCH_SKIP_BUILD'] !== '1') buildDemo(PORT, outDir);
+if (process.env['BENCH_SKIP_BUILD'] !== '1') {
+  buildDemo(PORT, outDir);
+  buildBaseline();
+}
 
 const phone = only.has('start')
   ? await startRuns('phone conditions', { delayMs: RTT }, false)
@@ -271,6 +520,8 @@ const phone = only.has('start')
 const preview = only.has('start')
   ? await startRuns('preview over a slow network', { gzip: true }, true)
   : skipped;
+const shift = only.has('shift') ? await layoutShifts() : skipped;
+const audit = only.has('lighthouse') ? await lighthouseRuns() : skipped;
 
 let beforeHome = skipped;
 if (only.has('size')) {
@@ -295,63 +546,161 @@ const scroll = only.has('scroll') ? await scrolling() : skipped;
 const back = only.has('back') ? await backToHome() : skipped;
 
 const ms = (v) => `${Math.round(v)} ms`;
+const ratio = (a, b) => `${(a / b).toFixed(2)}x`;
+const shiftText = (v) => (Number.isNaN(v) ? '-' : v.toFixed(3));
+/** Rows of figure, app, baseline, target, and whether the target holds. */
 const table = [];
+const row = (name, app, baseline, target = '', holds = undefined) =>
+  table.push([name, app, baseline, target, holds === undefined ? '' : holds ? 'ok' : 'NOT MET']);
 if (!phone.skipped) {
-  table.push(
-    ['phone: first paint', ms(phone.firstPaint), ''],
-    ['phone: tab bar', ms(phone.tabBar), '≤ 1100 ms'],
-    [
-      'phone: home content',
-      ms(phone.homeContent),
-      `≤ tab bar + ${RTT} + 150 = ${ms(phone.tabBar + RTT + 150)}`,
-    ],
-    ['slow network: first paint', ms(preview.firstPaint), 'report only'],
-    ['slow network: tab bar', ms(preview.tabBar), 'report only'],
-    ['slow network: home content', ms(preview.homeContent), 'report only'],
+  for (const [label, side] of [
+    ['phone', phone],
+    ['slow 4G', preview],
+  ]) {
+    row(`${label}: first paint`, ms(side.app.firstPaint), ms(side.baseline.firstPaint));
+    const tabRatio = side.app.tabBar / side.baseline.tabBar;
+    row(
+      `${label}: tab bar`,
+      ms(side.app.tabBar),
+      ms(side.baseline.tabBar),
+      `≤ 1.10x baseline: ${ratio(side.app.tabBar, side.baseline.tabBar)}`,
+      tabRatio <= 1.1,
+    );
+    const homeLimit = side.app.tabBar + RTT + 60;
+    row(
+      `${label}: home content`,
+      ms(side.app.homeContent),
+      ms(side.baseline.homeContent),
+      label === 'phone'
+        ? `≤ tab bar + ${RTT} + 60 = ${ms(homeLimit)}`
+        : `${ratio(side.app.homeContent, side.baseline.homeContent)} baseline`,
+      label === 'phone' ? side.app.homeContent <= homeLimit : undefined,
+    );
+  }
+  row(
+    'phone: requests before home content',
+    `${phone.app.requests} (${phone.app.scripts} scripts)`,
+    `${phone.baseline.requests} (${phone.baseline.scripts} scripts)`,
+    '≤ 15',
+    phone.app.requests <= 15,
+  );
+}
+if (!shift.skipped) {
+  for (const [name, figures] of Object.entries(shift)) {
+    if (name === 'baseline') continue;
+    row(
+      `layout shift: ${name} start / refresh`,
+      `${shiftText(figures.start)} / ${shiftText(figures.refresh)}`,
+      name === 'home' ? shiftText(shift['baseline'].start) : '',
+      '≤ 0.02 each',
+      figures.start <= 0.02 && (Number.isNaN(figures.refresh) || figures.refresh <= 0.02),
+    );
+  }
+}
+if (!audit.skipped) {
+  row(
+    'Lighthouse mobile: score',
+    String(Math.round(audit.app.score)),
+    String(Math.round(audit.baseline.score)),
+    '≥ 90',
+    audit.app.score >= 90,
+  );
+  row(
+    'Lighthouse mobile: total blocking time',
+    ms(audit.app.tbt),
+    ms(audit.baseline.tbt),
+    '≤ 100 ms',
+    audit.app.tbt <= 100,
+  );
+  row(
+    'Lighthouse mobile: FCP / LCP / CLS',
+    `${ms(audit.app.fcp)} / ${ms(audit.app.lcp)} / ${audit.app.cls.toFixed(3)}`,
+    `${ms(audit.baseline.fcp)} / ${ms(audit.baseline.lcp)} / ${audit.baseline.cls.toFixed(3)}`,
   );
 }
 if (!beforeHome.skipped) {
-  table.push(
-    ['before home: JavaScript', `${kB(beforeHome.jsRaw)} raw, ${kB(beforeHome.jsGzip)} gzip`, ''],
-    ['before home: CSS', `${kB(beforeHome.cssRaw)} raw, ${kB(beforeHome.cssGzip)} gzip`, ''],
-    ['before home: JS + CSS gzip', kB(beforeHome.totalGzip), `≤ ${kB(BUDGET.beforeHome)}`],
-    ['before home: requests', String(beforeHome.requests), ''],
+  row('before home: JavaScript', `${kB(beforeHome.jsRaw)} raw, ${kB(beforeHome.jsGzip)} gzip`, '');
+  row('before home: CSS', `${kB(beforeHome.cssRaw)} raw, ${kB(beforeHome.cssGzip)} gzip`, '');
+  row(
+    'before home: JS + CSS gzip',
+    kB(beforeHome.totalGzip),
+    '',
+    `≤ ${kB(BUDGET.beforeHome)}`,
+    beforeHome.totalGzip <= BUDGET.beforeHome,
   );
 }
 if (!scroll.skipped) {
-  table.push(
-    ['scroll page 2: answer to paint', ms(scroll.page2.answerToPaint), ''],
-    [
-      'scroll page 50: answer to paint',
-      ms(scroll.page50.answerToPaint),
-      `≤ 1.5 × page 2 = ${ms(1.5 * scroll.page2.answerToPaint)}`,
-    ],
-    [
-      'scroll: longest task (pages 2-50)',
-      scroll.maxLongTask ? ms(scroll.maxLongTask) : 'none ≥ 50 ms',
-      '≤ 50 ms',
-    ],
-    ['after 50 pages: JS heap', `${scroll.jsHeapMB.toFixed(1)} MB`, ''],
-    ['after 50 pages: DOM nodes', `${scroll.domNodes} (${scroll.rows} rows)`, ''],
-    ['nodes per row, light DOM', scroll.lightNodesPerRow.toFixed(1), ''],
-    ['nodes per row, with shadow roots', scroll.nodesPerRow.toFixed(1), '≤ 40'],
+  row('scroll page 2: answer to paint', ms(scroll.page2.answerToPaint), '');
+  row(
+    'scroll page 50: answer to paint',
+    ms(scroll.page50.answerToPaint),
+    '',
+    `≤ 1.5 × page 2 = ${ms(1.5 * scroll.page2.answerToPaint)}`,
+    scroll.page50.answerToPaint <= 1.5 * scroll.page2.answerToPaint,
+  );
+  row(
+    'scroll: longest task (pages 2-50)',
+    scroll.maxLongTask ? ms(scroll.maxLongTask) : 'none ≥ 50 ms',
+    '',
+    '≤ 50 ms',
+    scroll.maxLongTask <= 50,
+  );
+  row(
+    'scroll: layout shift (pages 2-50)',
+    shiftText(scroll.growthShift),
+    '',
+    '≤ 0.02',
+    scroll.growthShift <= 0.02,
+  );
+  row('after 50 pages: JS heap', `${scroll.jsHeapMB.toFixed(1)} MB`, '');
+  row('after 50 pages: DOM nodes', `${scroll.domNodes} (${scroll.rows} rows)`, '');
+  row('nodes per row, light DOM', scroll.lightNodesPerRow.toFixed(1), '');
+  row(
+    'nodes per row, with shadow roots',
+    scroll.nodesPerRow.toFixed(1),
+    '',
+    '≤ 40',
+    scroll.nodesPerRow <= 40,
   );
 }
 if (!back.skipped) {
-  table.push(['back to home', `${ms(back.ms)}, ${back.requests} requests`, '≤ 100 ms, no request']);
+  row(
+    'back to home',
+    `${ms(back.ms)}, ${back.requests} requests`,
+    '',
+    '≤ 100 ms, no request',
+    back.ms <= 100 && back.requests === 0,
+  );
 }
 console.log(
-  `\nTARVIK NEWS benchmark: medians of ${RUNS} cold runs, 412x915, ${CPU_SLOWDOWN}x CPU slowdown\n`,
+  `\nTARVIK NEWS benchmark: medians of ${RUNS} cold runs (Lighthouse: ${LIGHTHOUSE_RUNS}), ` +
+    `412x915, ${CPU_SLOWDOWN}x CPU slowdown; app and baseline in turn\n`,
 );
-for (const [name, value, target] of table)
-  console.log(`${name.padEnd(36)} ${value.padEnd(34)} ${target}`);
+const widths = [38, 30, 22, 34];
+console.log(
+  ['', 'app', 'baseline', 'target']
+    .map((h, i) => h.padEnd(widths[i]))
+    .join(' ')
+    .trimEnd(),
+);
+for (const cells of table) {
+  console.log(
+    cells
+      .map((c, i) => (i < widths.length ? c.padEnd(widths[i]) : c))
+      .join(' ')
+      .trimEnd(),
+  );
+}
 
 const results = {
   date: new Date().toISOString(),
   runs: RUNS,
+  lighthouseRuns: LIGHTHOUSE_RUNS,
   cpuSlowdown: CPU_SLOWDOWN,
   phone,
   preview,
+  shift,
+  lighthouse: audit,
   beforeHome,
   scroll,
   back,

@@ -4,6 +4,7 @@
 import { spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { writeWebFonts } from './fonts.mjs';
 import { contentSecurityPolicy, writeHostPage } from './settings.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -15,7 +16,9 @@ const origin = `http://127.0.0.1:${DEMO_PORT}`;
 writeHostPage(
   'index.demo.html',
   contentSecurityPolicy(['http://127.0.0.1:*'], ['http://127.0.0.1:*']),
+  [origin],
 );
+await writeWebFonts();
 
 const result = spawnSync(
   'npx',

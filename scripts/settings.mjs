@@ -170,23 +170,32 @@ export function contentSecurityPolicy(connectOrigins, imageOrigins) {
 }
 
 /**
- * The host page template with its policy in place of the marker.
+ * The host page template with its policy in place of the marker, followed by a preconnect to
+ * each API origin, so that the first requests find their connections open. The API requests
+ * carry no credentials, hence `crossorigin`: they use the anonymous connections.
  * @param {string} policy
+ * @param {string[]} [apiOrigins]
  */
-export function hostPage(policy, template = readFileSync(join(root, 'src/index.html'), 'utf8')) {
+export function hostPage(
+  policy,
+  template = readFileSync(join(root, 'src/index.html'), 'utf8'),
+  apiOrigins = [],
+) {
   const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}">`;
+  const preconnect = apiOrigins.map((o) => `\n    <link rel="preconnect" href="${o}" crossorigin>`);
   if (!template.includes('<!-- csp -->'))
     throw new Error('src/index.html lacks its <!-- csp --> marker');
-  return template.replace('<!-- csp -->', meta);
+  return template.replace('<!-- csp -->', meta + preconnect.join(''));
 }
 
 /**
  * Writes the host page with its policy next to the template.
  * @param {string} name file name under src/
  * @param {string} policy
+ * @param {string[]} [apiOrigins] origins to preconnect to
  */
-export function writeHostPage(name, policy) {
-  writeFileSync(join(root, 'src', name), hostPage(policy));
+export function writeHostPage(name, policy, apiOrigins = []) {
+  writeFileSync(join(root, 'src', name), hostPage(policy, undefined, apiOrigins));
 }
 
 /** Where a production build reads its generated settings record and host page. */
@@ -209,7 +218,7 @@ export function writeProductionFiles(values, files = PRODUCTION_FILES) {
       `export const environment: Settings = ${JSON.stringify(record, null, 2)};\n`,
   );
   const origins = [new URL(values['apiUrl']).origin, values['youtubeApiUrl']];
-  writeFileSync(files.hostPage, hostPage(contentSecurityPolicy(origins, [])));
+  writeFileSync(files.hostPage, hostPage(contentSecurityPolicy(origins, []), undefined, origins));
 }
 
 function main() {

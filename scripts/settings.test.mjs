@@ -306,6 +306,13 @@ describe('production settings', () => {
     ]);
     assert.deepEqual(directives.get('object-src'), ["'none'"]);
     assert.deepEqual(directives.get('frame-src'), ["'none'"]);
+    // Connections to both APIs open while the page loads, after the policy that allows them.
+    const preconnects = [...page.matchAll(/<link rel="preconnect" href="([^"]*)" crossorigin>/g)];
+    assert.deepEqual(
+      preconnects.map((m) => m[1]),
+      ['https://news.tarvik-test.example', 'https://www.googleapis.com'],
+    );
+    assert.ok(page.indexOf('Content-Security-Policy') < (preconnects[0].index ?? -1));
     // The page is public: the key belongs in the app's code only.
     assert.ok(!page.includes(GOOD.TARVIK_YOUTUBE_API_KEY));
   });

@@ -5,7 +5,11 @@ import { spawn } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { writeWebFonts } from './fonts.mjs';
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+await writeWebFonts();
 
 const children = [
   spawn(process.execPath, ['demo-server/server.mjs', '--port', '3000'], {

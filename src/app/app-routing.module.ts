@@ -2,11 +2,14 @@ import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
 import { PreloadAfterFirstScreen } from './services/core/preloading';
+import { TabsPageModule } from './tabs/tabs.module';
 
 const routes: Routes = [
   {
     path: '',
-    loadChildren: () => import('./tabs/tabs.module').then((m) => m.TabsPageModule),
+    // The very first navigation needs the tab container's table, so it comes with the start
+    // bundle: loaded on its own it cost a request, and a wait, before anything was shown.
+    loadChildren: () => TabsPageModule,
   },
 ];
 

@@ -3,6 +3,7 @@ import { Platform } from '@ionic/angular/platform';
 
 import { Category, hasChildren } from './models/news';
 import { DataService } from './services/data.service';
+import { inTurn } from './services/core/in-turn';
 import { NavigationService } from './services/core/navigation.service';
 import { SplashScreen, StatusBar } from './services/native/native';
 import { category as categoryLocation, shownScreen } from './tabs/locations';
@@ -19,6 +20,8 @@ import { category as categoryLocation, shownScreen } from './tabs/locations';
 })
 export class AppComponent {
   readonly categories = signal<Category[]>([]);
+  /** The entries as drawn: in a task of their own after the answer (see inTurn). */
+  readonly shownCategories = signal<Category[]>([]);
 
   /** Slug of the category screen on show, for the menu's highlight. */
   readonly shownCategory = computed(() => {
@@ -51,7 +54,9 @@ export class AppComponent {
   getCategories(): void {
     this.dataService.getCategories().subscribe({
       next: (categories) => {
-        if (categories) this.categories.set(categories);
+        if (!categories) return;
+        this.categories.set(categories);
+        inTurn(() => this.shownCategories.set(categories));
       },
     });
   }

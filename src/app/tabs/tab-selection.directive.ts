@@ -1,5 +1,5 @@
 import { DestroyRef, Directive, HostListener, inject } from '@angular/core';
-import { IonTabs } from '@ionic/angular/ion-tabs';
+import { IonTabs } from './ion-tabs.component';
 
 import { NavigationService } from '../services/core/navigation.service';
 import { isTab } from './locations';

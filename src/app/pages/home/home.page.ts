@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, Injector, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  Injector,
+  signal,
+  WritableSignal,
+} from '@angular/core';
 import type { RefresherCustomEvent } from '@ionic/angular';
 
 import { decodeArticles, decodeFeaturedNews } from '../../models/decode';
@@ -9,8 +16,13 @@ import { closeRefresherLater } from '../../services/core/controls';
 import { LoadingService } from '../../services/core/loading.service';
 import { ScreenLoads } from '../../services/core/loads';
 import { NavigationService } from '../../services/core/navigation.service';
+import { inTurn, inTurnBySlices } from '../../services/core/in-turn';
+import { noteSettled } from '../../services/core/settled';
 import { MenuOptionActionSheetService } from '../../services/menu-option-action-sheet.service';
 import { category, homeArticle } from '../../tabs/locations';
+
+/** How many rows of a section are drawn in one task. */
+const ROWS_PER_TURN = 3;
 
 /** How the slider lays out its slides. */
 export interface SliderOptions {
@@ -34,7 +46,20 @@ export class HomePage {
   readonly bangladeshNews = signal<Article[] | undefined>(undefined);
   readonly internationalNews = signal<Article[] | undefined>(undefined);
 
-  /** The smaller featured articles, shown as rows under the card. */
+  // The slider and the two sections as drawn: a task after their answers, once what came
+  // before is on screen, the sections a few rows at a time (see inTurn). All of them start
+  // below the visible area.
+  readonly shownSlider = signal<readonly Article[] | undefined>(undefined);
+  readonly shownBangladesh = signal<readonly Article[] | undefined>(undefined);
+  readonly shownInternational = signal<readonly Article[] | undefined>(undefined);
+
+  /**
+   * Whether the featured block has answered or failed. Until then the top of the screen keeps
+   * its place, so the section headings below don't jump when it comes.
+   */
+  readonly featuredSettled = signal(false);
+
+  /** The smaller featured articles, shown as rows under the card, with it. */
   readonly featuredRows = computed(() => this.featuredNews()?.small ?? []);
 
   readonly slidersOpt: SliderOptions = { slidesPerView: 2.5, freeMode: true };
@@ -56,7 +81,11 @@ export class HomePage {
   loadFeaturedNews(): void {
     this.loads.covered(
       NEWS_LOAD_ALERT,
-      () => this.data.getData('featured/news?per-page=6', decodeFeaturedNews),
+      () =>
+        noteSettled(
+          this.data.getData('featured/news?per-page=6', decodeFeaturedNews),
+          this.featuredSettled,
+        ),
       (featured) => this.featuredNews.set(featured),
     );
   }
@@ -65,7 +94,10 @@ export class HomePage {
     this.loads.plain(
       NEWS_LOAD_ALERT,
       () => this.data.getData('news?per-page=12', decodeArticles),
-      (list) => this.sliderNews.set(list),
+      (list) => {
+        this.sliderNews.set(list);
+        inTurn(() => this.shownSlider.set(list));
+      },
     );
   }
 
@@ -73,7 +105,10 @@ export class HomePage {
     this.loads.plain(
       NEWS_LOAD_ALERT,
       () => this.data.getData('news?category=bangladesh&per-page=10', decodeArticles),
-      (list) => this.bangladeshNews.set(list),
+      (list) => {
+        this.bangladeshNews.set(list);
+        this.showSection(list, this.shownBangladesh);
+      },
     );
   }
 
@@ -81,7 +116,10 @@ export class HomePage {
     this.loads.plain(
       NEWS_LOAD_ALERT,
       () => this.data.getData('news?category=international&per-page=6', decodeArticles),
-      (list) => this.internationalNews.set(list),
+      (list) => {
+        this.internationalNews.set(list);
+        this.showSection(list, this.shownInternational);
+      },
     );
   }
 
@@ -104,6 +142,13 @@ export class HomePage {
 
   menuOption(): void {
     this.menuOptionActSht.present().catch(() => undefined);
+  }
+
+  private showSection(
+    list: Article[] | undefined,
+    shown: WritableSignal<readonly Article[] | undefined>,
+  ): void {
+    inTurnBySlices(list, ROWS_PER_TURN, shown()?.length ?? 0, (rows) => shown.set(rows));
   }
 
   private loadAll(): void {

@@ -12,6 +12,7 @@ import { closeRefresherLater } from '../../services/core/controls';
 import { ScreenLoads } from '../../services/core/loads';
 import { NavigationService } from '../../services/core/navigation.service';
 import { ExternalBrowser } from '../../services/native/native';
+import { noteSettled } from '../../services/core/settled';
 import { ShareActionSheetService } from '../../services/share-action-sheet.service';
 import { bodyLinkTarget, prepareBody } from './article-body';
 import { category as categoryLocation } from '../../tabs/locations';
@@ -31,6 +32,8 @@ export class PaperPage {
   readonly relateds = signal<Article[] | undefined>(undefined);
   /** The shown article's body, ready for the sanitizer. */
   readonly body = signal('');
+  /** Whether the article has answered or failed; until then its card keeps its place. */
+  readonly newsSettled = signal(false);
 
   private readonly loads: ScreenLoads;
 
@@ -52,7 +55,7 @@ export class PaperPage {
   loadNews(): void {
     this.loads.plain(
       NEWS_LOAD_ALERT,
-      () => this.data.getNewsDetails(this.slug),
+      () => noteSettled(this.data.getNewsDetails(this.slug), this.newsSettled),
       (article) => this.showArticle(article),
     );
   }

@@ -17,6 +17,7 @@ import {
 } from '../../services/core/controls';
 import { LoadingService } from '../../services/core/loading.service';
 import { ScreenLoads } from '../../services/core/loads';
+import { noteSettled } from '../../services/core/settled';
 import { NavigationService } from '../../services/core/navigation.service';
 import { PagedList, pageTokens, VideoPages } from '../../services/core/paging';
 import { VideoOpeningService } from '../../services/video-opening.service';
@@ -64,6 +65,11 @@ export interface PlaylistCard {
 export class VideosPage {
   /** The video of the live card. Once set it only gives way to a newer live result. */
   readonly live = signal<LiveSearchResult | undefined>(undefined);
+  /**
+   * Whether the first live check has answered or failed. The live card comes above the grid,
+   * so the grid waits for it rather than jump down when it appears.
+   */
+  readonly liveChecked = signal(false);
   readonly playlists: Signal<Playlist[] | undefined>;
   readonly responses: Signal<VideoListResponse<Playlist> | undefined>;
 
@@ -82,6 +88,11 @@ export class VideosPage {
   private readonly loads: ScreenLoads;
   private readonly pages: VideoPages<Playlist>;
 
+  /** The playlists as the grid shows them: none until the live check has answered or failed. */
+  private readonly shownPlaylists = computed(() =>
+    this.liveChecked() ? this.playlists() : undefined,
+  );
+
   constructor(
     private readonly router: NavigationService,
     private readonly videoOpening: VideoOpeningService,
@@ -94,15 +105,26 @@ export class VideosPage {
     this.pages = new PagedList(pageTokens((token) => this.ytService.getPlaylistsForChannel(token)));
     this.playlists = this.pages.items;
     this.responses = this.pages.paging;
-    loadMoreWhenShort(() => this.pages, injector);
+    // The grid is what shows; the paging and its stall are the list's.
+    loadMoreWhenShort(
+      () => ({
+        items: this.shownPlaylists,
+        stalled: this.pages.stalled,
+        readerScrolled: () => this.pages.readerScrolled(),
+      }),
+      injector,
+    );
     this.getLiveVideo();
     this.loadPlaylist();
   }
 
-  /** The live check. A failed search has no effect; an older result leaves the card as it is. */
+  /**
+   * The live check. A failed search shows nothing and changes nothing; an older result leaves
+   * the card as it is. Either way the grid may now show.
+   */
   getLiveVideo(): void {
     this.loads.quiet(
-      () => this.ytService.getLiveVideos(),
+      () => noteSettled(this.ytService.getLiveVideos(), this.liveChecked),
       (answer) => {
         const found = answer.items[0];
         if (found && isLive(found.snippet?.publishedAt, Date.now())) this.live.set(found);

@@ -11,6 +11,7 @@ import { ActivatedRoute } from '@angular/router';
 
 import { environment } from '../../../../environments/environment';
 import { Article } from '../../../models/news';
+import { inTurn } from '../../../services/core/in-turn';
 import { NavigationService } from '../../../services/core/navigation.service';
 import { Clipboard } from '../../../services/native/native';
 import { COPY_TOASTS, ShareActionSheetService } from '../../../services/share-action-sheet.service';
@@ -52,7 +53,9 @@ export class NewsItemComponent implements AfterViewInit, OnDestroy {
   ngAfterViewInit(): void {
     if (!canWatchNearView) return;
     watchNearView(this.host.nativeElement, (near) => {
-      if (near) this.swipeable.set(true);
+      // Rows come near in numbers (a page, the screen's first rows): their options are drawn
+      // a row at a time.
+      if (near) inTurn(() => this.swipeable.set(true));
       else this.dropOptionsUnlessOpen();
     });
   }

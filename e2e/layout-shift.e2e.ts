@@ -1,0 +1,150 @@
+import { Locator, Page } from '@playwright/test';
+
+import { expect, Rule, shownPage, test } from './support/fixtures';
+
+interface Shift {
+  value: number;
+  /** What moved while the reader could see it: shown before the shift as well as after. */
+  seenMoving: string[];
+}
+
+/**
+ * Records every layout shift from the page's start, as the browser reports it. A shift also
+ * counts an element that comes into view from below the visible area as the screen fills; what
+ * the reader sees jump is what moved while on screen.
+ */
+async function recordShifts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    interface LayoutShiftEntry extends PerformanceEntry {
+      value: number;
+      hadRecentInput: boolean;
+      sources: { node?: Node; previousRect: DOMRectReadOnly }[];
+    }
+    const shifts: Shift[] = [];
+    (window as unknown as { __shifts: Shift[] }).__shifts = shifts;
+    const describe = (node: Node | undefined) => {
+      const parts: string[] = [];
+      for (let e = node as Element | null; e?.tagName && parts.length < 3; e = e.parentElement) {
+        parts.unshift(e.tagName.toLowerCase() + (e.classList[0] ? `.${e.classList[0]}` : ''));
+      }
+      return parts.join(' > ');
+    };
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as LayoutShiftEntry[]) {
+        if (entry.hadRecentInput) continue;
+        const seen = entry.sources.filter((s) => s.previousRect.width * s.previousRect.height > 0);
+        shifts.push({ value: entry.value, seenMoving: seen.map((s) => describe(s.node)) });
+      }
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+}
+
+/** The shifts so far, once the last change has been drawn and reported. */
+async function shiftsSoFar(page: Page): Promise<Shift[]> {
+  return page.evaluate(async () => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    await frame();
+    await frame();
+    await new Promise((resolve) => setTimeout(resolve));
+    return (window as unknown as { __shifts: Shift[] }).__shifts;
+  });
+}
+
+/** Resolves once every picture under `scope` has loaded (or failed), so its box is final. */
+async function picturesLoaded(scope: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      scope.evaluateAll((elements) =>
+        elements.every((e) => [...e.querySelectorAll('img')].every((img) => img.complete)),
+      ),
+    )
+    .toBe(true);
+}
+
+interface Case {
+  screen: string;
+  location: string;
+  /** The part that used to push what was already shown, made to come last. */
+  late: Rule;
+  /** Waits until everything, the late part included, is on screen. */
+  shown: (screen: Locator) => Promise<void>;
+}
+
+const CASES: Case[] = [
+  {
+    screen: 'home, its featured block last',
+    location: '/app/home',
+    late: { endpoint: 'featured', delayMs: 800 },
+    shown: async (screen) => {
+      await expect(screen.locator('.slider .slide')).toHaveCount(12);
+      await expect(screen.locator('ion-list.section').first().locator('app-news-item')).toHaveCount(
+        10,
+      );
+      await expect(screen.locator('ion-card.featured')).toBeVisible();
+      await expect(screen.locator('ion-list.featured-list app-news-item')).toHaveCount(5);
+      await picturesLoaded(screen.locator('ion-card.featured'));
+    },
+  },
+  {
+    screen: 'latest, its first page late',
+    location: '/app/latest',
+    late: { endpoint: 'news', query: 'per-page=12', delayMs: 800 },
+    shown: async (screen) => {
+      await expect(screen.locator('app-news-item')).toHaveCount(12);
+      await expect(screen.locator('ion-infinite-scroll')).toHaveCount(1);
+    },
+  },
+  {
+    screen: 'category, its chips after its list',
+    location: '/app/latest/news/bangladesh',
+    late: { endpoint: 'categories', delayMs: 800 },
+    shown: async (screen) => {
+      await expect(screen.locator('app-news-item')).toHaveCount(12);
+      await expect(screen.locator('swiper-slide ion-button').first()).toBeVisible();
+    },
+  },
+  {
+    screen: 'article, its card after its related list',
+    location: '/app/home/bangladesh-power-supply-367',
+    late: { endpoint: 'article', delayMs: 800 },
+    shown: async (screen) => {
+      await expect(screen.locator('ion-list.related app-news-item').first()).toBeAttached();
+      await expect(screen.locator('ion-card.article .body img')).toHaveCount(1);
+      await picturesLoaded(screen.locator('ion-card.article'));
+    },
+  },
+  {
+    screen: 'videos, its live card after its playlists',
+    location: '/app/videos',
+    late: { endpoint: 'search', delayMs: 800 },
+    shown: async (screen) => {
+      await expect(screen.locator('ion-card.live')).toBeVisible();
+      await expect(screen.locator('ion-card.playlist').first()).toBeVisible();
+      await picturesLoaded(screen.locator('ion-card.live'));
+    },
+  },
+  {
+    screen: 'playlist, its first page late',
+    location: '/app/videos/playlist/PLxwMXmjldshi2MtRMWigiwwaejOOUVfx1',
+    late: { endpoint: 'playlistItems', delayMs: 800 },
+    shown: async (screen) => {
+      await expect(screen.locator('ion-list.videos .row').first()).toBeVisible();
+      await expect(screen.locator('ion-infinite-scroll')).toHaveCount(1);
+    },
+  },
+];
+
+test.describe('nothing jumps at a screen start', () => {
+  for (const c of CASES) {
+    test(`${c.screen}: no layout shift`, async ({ page, demo }) => {
+      await demo.rule(c.late);
+      await recordShifts(page);
+      await page.goto(c.location);
+      await c.shown(shownPage(page));
+      const shifts = await shiftsSoFar(page);
+      expect(shifts.flatMap((s) => s.seenMoving)).toEqual([]);
+      // Whatever came into view from below did so by a trifle, far under the threshold of "good".
+      expect(shifts.reduce((sum, s) => sum + s.value, 0)).toBeLessThan(0.001);
+    });
+  }
+});

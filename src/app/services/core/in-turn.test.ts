@@ -1,0 +1,81 @@
+import { signal } from '@angular/core';
+import { Subject } from 'rxjs';
+
+import { ApiRequest } from './api-request';
+import { inTurn, inTurnBySlices } from './in-turn';
+import { noteSettled } from './settled';
+
+/** Runs the next task, then the frame after it and the task that the frame queues. */
+async function nextTurn(): Promise<void> {
+  await vi.advanceTimersToNextTimerAsync();
+  await vi.advanceTimersToNextFrame();
+}
+
+describe('parts drawn in turn', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] }));
+  afterEach(async () => {
+    await vi.runAllTimersAsync();
+    vi.useRealTimers();
+  });
+
+  it('applies each part in a task of its own, in the order given, a frame apart', async () => {
+    const applied: string[] = [];
+    inTurn(() => applied.push('slider'));
+    inTurn(() => applied.push('section'));
+    expect(applied).toEqual([]);
+
+    await vi.advanceTimersToNextTimerAsync();
+    expect(applied).toEqual(['slider']);
+    // The next part waits for the frame that draws this one.
+    await vi.advanceTimersToNextTimerAsync();
+    expect(applied).toEqual(['slider']);
+    await vi.advanceTimersToNextFrame();
+    await vi.advanceTimersToNextTimerAsync();
+    expect(applied).toEqual(['slider', 'section']);
+
+    // A part asked for once the row has run dry starts a new one.
+    await nextTurn();
+    inTurn(() => applied.push('menu'));
+    await vi.advanceTimersToNextTimerAsync();
+    expect(applied).toEqual(['slider', 'section', 'menu']);
+  });
+
+  it.each<[string, number, string[]]>([
+    ['a list drawn for the first time', 0, ['1,2,3', '1,2,3,4,5,6', '1,2,3,4,5,6,7']],
+    ['a list whose five rows are on screen', 5, ['1,2,3,4,5', '1,2,3,4,5,6,7']],
+    ['a list longer than the one it replaces', 9, ['1,2,3,4,5,6,7']],
+  ])('shows %s a few rows more at each turn', async (_, alreadyShown, steps) => {
+    const shown: string[] = [];
+    inTurnBySlices([1, 2, 3, 4, 5, 6, 7], 3, alreadyShown, (rows) =>
+      shown.push(rows?.join(',') ?? 'none'),
+    );
+    for (let i = 0; i < steps.length + 1; i++) await nextTurn();
+    expect(shown).toEqual(steps);
+  });
+
+  it('shows a missing list as missing, in its turn', async () => {
+    const shown: unknown[] = [];
+    inTurnBySlices(undefined, 3, 0, (rows) => shown.push(rows));
+    await nextTurn();
+    expect(shown).toEqual([undefined]);
+  });
+});
+
+describe('a request noted as settled', () => {
+  it.each<[string, (answer: Subject<string>) => void, string[]]>([
+    ['answers', (answer) => answer.next('ok'), ['next ok']],
+    ['fails', (answer) => answer.error(new Error('down')), ['error']],
+  ])('is settled once it %s, and still hands on its outcome', (_, settle, outcome) => {
+    const answer = new Subject<string>();
+    const settled = signal(false);
+    const seen: string[] = [];
+    noteSettled(new ApiRequest(answer), settled).subscribe({
+      next: (value) => seen.push(`next ${value}`),
+      error: () => seen.push('error'),
+    });
+    expect(settled()).toBe(false);
+    settle(answer);
+    expect(settled()).toBe(true);
+    expect(seen).toEqual(outcome);
+  });
+});
