@@ -59,6 +59,12 @@ export class HomePage {
    */
   readonly featuredSettled = signal(false);
 
+  /** The two category sections, in their order on screen: heading, rows and where it leads. */
+  readonly sections = [
+    { heading: 'বাংলাদেশ', rows: this.shownBangladesh, open: () => this.open1stCate() },
+    { heading: 'আন্তর্জাতিক', rows: this.shownInternational, open: () => this.open2ndCate() },
+  ];
+
   /** The smaller featured articles, shown as rows under the card, with it. */
   readonly featuredRows = computed(() => this.featuredNews()?.small ?? []);
 
