@@ -83,6 +83,9 @@ export class PlaylistPage {
     }),
   );
 
+  /** The rows of a first screenful load their pictures at once; the largest on screen is one. */
+  protected readonly firstScreenRows = 10;
+
   private readonly loads: ScreenLoads;
   private readonly pages: VideoPages<PlaylistItem>;
 
