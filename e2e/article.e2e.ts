@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { badAnswers, runBadAnswer } from './support/bad-answers';
 import { expect, shownPage, test } from './support/fixtures';
+import { openRowOptions } from './support/gestures';
 
 interface FullArticle {
   slug: string;
@@ -178,9 +179,7 @@ test.describe('article screen', () => {
     // A sheet from a row afterwards is the only sheet.
     const row = view.rows.first();
     const rowTitle = await row.locator('.title').textContent();
-    await row
-      .locator('ion-item-sliding')
-      .evaluate((el) => (el as unknown as { open(side: 'end'): Promise<void> }).open('end'));
+    await openRowOptions(row);
     await row.locator('ion-item-option').first().click();
     const sheets = page.locator('ion-action-sheet');
     await expect(sheets.locator('.action-sheet-title')).toHaveText(`শেয়ার করুন - ${rowTitle}`);

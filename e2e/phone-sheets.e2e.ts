@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { shownPage } from './support/fixtures';
 import { expect, NativeCall, Phone, test } from './support/phone';
+import { openRowOptions } from './support/gestures';
 
 // The demo build's settings (src/environments/environment.demo.ts).
 const SITE = 'https://www.example.com';
@@ -195,9 +196,7 @@ test.describe("a row's copy option on the phone", () => {
       if (outcome === 'failed') phone.fail('Clipboard.write', 'Clipboard is not available');
       await page.goto('/app/latest');
       const row = shownPage(page).locator('app-news-item').first();
-      await row
-        .locator('ion-item-sliding')
-        .evaluate((el) => (el as unknown as { open(side: 'end'): Promise<void> }).open('end'));
+      await openRowOptions(row);
       await row.locator('ion-item-option', { hasText: 'কপি' }).click();
       await expect(toasts(page)).toHaveText([outcome === 'done' ? COPY.done : COPY.failed]);
       expect(phone.calls('Clipboard.write').map(sent)).toEqual([

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, shownPage, test } from './support/fixtures';
+import { openRowOptions } from './support/gestures';
 
 const SHARE_BUTTONS = ['ফেসবুক', 'টুইটার', 'হোয়াটসঅ্যাপ', 'ই-মেইল পাঠান', 'লিঙ্ক কপি করুন', 'বাতিল করুন'];
 const MENU_BUTTONS = ['ফিডব্যাক পাঠান', 'শেয়ার করুন', 'বাতিল করুন'];
@@ -31,9 +32,7 @@ async function openShareSheetOfRow(page: Page): Promise<string> {
   await page.goto('/app/home');
   const row = page.locator('app-home app-news-item').first();
   const title = (await row.locator('.title').textContent()) ?? '';
-  await row
-    .locator('ion-item-sliding')
-    .evaluate((el) => (el as unknown as { open(side: 'end'): Promise<void> }).open('end'));
+  await openRowOptions(row);
   await row.locator('ion-item-option').first().click();
   await expect(sheet(page).buttons).toHaveCount(6);
   return title;

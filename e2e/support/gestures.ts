@@ -1,4 +1,4 @@
-import { Page } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 
 import { expect, shownPage } from './fixtures';
 
@@ -40,4 +40,16 @@ export async function pullToRefresh(page: Page, fromTop = 3): Promise<void> {
     await page.mouse.up();
     await expect(refresher).toHaveClass(/refresher-refreshing/, { timeout: 500 });
   }).toPass();
+}
+
+/**
+ * Opens a news row's swipe options as a completed swipe would. The row draws its options a
+ * task after it shows, and opening a row that has none yet does nothing: so wait for them.
+ */
+export async function openRowOptions(row: Locator): Promise<void> {
+  await expect(row.locator('ion-item-option').first()).toBeAttached();
+  await row
+    .locator('ion-item-sliding')
+    .evaluate((el) => (el as unknown as { open(side: 'end'): Promise<void> }).open('end'));
+  await expect(row.locator('ion-item-sliding')).toHaveClass(/item-sliding-active-options-end/);
 }
