@@ -10,8 +10,12 @@ import { chromium } from 'playwright-core';
 
 import { CHROMIUM_ARGS, chromiumPath } from './chromium.mjs';
 
-/** Size targets in gzip bytes: what index.html loads, and all that loads before home content. */
-export const BUDGET = { initial: 190_000, beforeHome: 230_000 };
+/**
+ * Size targets in gzip bytes: what index.html loads, and all that loads before home content. The
+ * start bundle carries the home screen, so that its loads wait for no further request: nearly
+ * all that comes before home content is in it.
+ */
+export const BUDGET = { initial: 215_000, beforeHome: 230_000 };
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
