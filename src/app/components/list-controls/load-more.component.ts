@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   EventEmitter,
+  input,
   Output,
   ViewEncapsulation,
 } from '@angular/core';
@@ -45,8 +46,16 @@ import type { InfiniteScrollCustomEvent } from '@ionic/angular';
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
+  host: { '[hidden]': '!listShown()' },
 })
 export class LoadMoreComponent {
+  /**
+   * Whether its list has its first page. Until then the control is out of the layout, so that it
+   * never stands where the rows will come; it exists from the start all the same, so that it is
+   * ready to look at its threshold when they do.
+   */
+  readonly listShown = input(true);
+
   /** The control's load-more event; its target's `complete()` ends its loading state. */
   @Output() readonly loadMore = new EventEmitter<InfiniteScrollCustomEvent>();
 }
