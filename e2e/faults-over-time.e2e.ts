@@ -1,7 +1,7 @@
 import type { Locator, Page, Response } from '@playwright/test';
 
 import { expect, Rule, shownPage, test } from './support/fixtures';
-import { pullToRefresh } from './support/gestures';
+import { pullToRefresh, settle } from './support/gestures';
 
 // Answers that come late, after their screen is gone, or in another order than they were
 // asked; a refresh that crosses a next page; many pushes and backs; taps that come twice.
@@ -37,13 +37,6 @@ function answerTo(page: Page, matches: (url: URL) => boolean): Promise<Response>
       await response.finished();
       return response;
     });
-}
-
-/** Lets the page run what the last events queued: its callbacks and the render after them. */
-async function settle(page: Page): Promise<void> {
-  await page.evaluate(
-    () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
-  );
 }
 
 const isNewsList = (query: string) => (url: URL) =>

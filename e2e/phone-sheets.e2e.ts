@@ -1,6 +1,6 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { shownPage } from './support/fixtures';
+import { sheet, shownPage, toasts } from './support/fixtures';
 import { expect, NativeCall, Phone, test } from './support/phone';
 import { openRowOptions } from './support/gestures';
 
@@ -81,16 +81,6 @@ function outcomes(phone: Phone): string[] {
     .filter((c) => kinds.some((kind) => c.name.startsWith(kind)))
     .map((c) => c.name);
 }
-
-function sheet(page: Page) {
-  const el = page.locator('ion-action-sheet');
-  return {
-    el,
-    button: (text: string) => el.locator('.action-sheet-button', { hasText: text }),
-  };
-}
-
-const toasts = (page: Page): Locator => page.locator('ion-toast .toast-message');
 
 /** Opens the article's share sheet; returns the article's title. */
 async function openShareSheet(page: Page): Promise<string> {

@@ -1,7 +1,7 @@
 import type { Locator, Page, Route } from '@playwright/test';
 
 import { Demo, expect, shownPage, test } from './support/fixtures';
-import { pullToRefresh, scrollToEnd } from './support/gestures';
+import { pullToRefresh, scrollToEnd, settle } from './support/gestures';
 
 // Taps and answers that overlap, made to overlap every time: a screen's module or an answer is
 // held back by the test until the next tap has been made.
@@ -68,13 +68,6 @@ async function holdAnswers(page: Page, matches: (url: URL) => boolean) {
       await settle(page);
     },
   };
-}
-
-/** Lets the page run what the last events queued: its callbacks and the render after them. */
-async function settle(page: Page): Promise<void> {
-  await page.evaluate(
-    () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
-  );
 }
 
 const path = (url: URL) => url.pathname + url.search;

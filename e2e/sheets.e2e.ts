@@ -1,23 +1,11 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { expect, shownPage, test } from './support/fixtures';
+import { expect, sheet, shownPage, test, toasts } from './support/fixtures';
 import { openRowOptions } from './support/gestures';
 
 const SHARE_BUTTONS = ['ফেসবুক', 'টুইটার', 'হোয়াটসঅ্যাপ', 'ই-মেইল পাঠান', 'লিঙ্ক কপি করুন', 'বাতিল করুন'];
 const MENU_BUTTONS = ['ফিডব্যাক পাঠান', 'শেয়ার করুন', 'বাতিল করুন'];
 const SLUG = 'bangladesh-power-supply-367';
-
-function sheet(page: Page) {
-  const el = page.locator('ion-action-sheet');
-  return {
-    el,
-    title: el.locator('.action-sheet-title'),
-    buttons: el.locator('.action-sheet-button'),
-    button: (text: string) => el.locator('.action-sheet-button', { hasText: text }),
-  };
-}
-
-const toasts = (page: Page): Locator => page.locator('ion-toast .toast-message');
 
 async function openShareSheetOfArticle(page: Page): Promise<string> {
   await page.goto(`/app/latest/paper/${SLUG}`);

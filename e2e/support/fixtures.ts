@@ -173,3 +173,17 @@ export { expect };
 export function shownPage(page: Page) {
   return page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden)').last();
 }
+
+/** The action sheet on screen: its title, its buttons, one button by its text. */
+export function sheet(page: Page) {
+  const el = page.locator('ion-action-sheet');
+  return {
+    el,
+    title: el.locator('.action-sheet-title'),
+    buttons: el.locator('.action-sheet-button'),
+    button: (text: string) => el.locator('.action-sheet-button', { hasText: text }),
+  };
+}
+
+/** The messages of the toasts on screen. */
+export const toasts = (page: Page) => page.locator('ion-toast .toast-message');

@@ -53,3 +53,10 @@ export async function openRowOptions(row: Locator): Promise<void> {
     .evaluate((el) => (el as unknown as { open(side: 'end'): Promise<void> }).open('end'));
   await expect(row.locator('ion-item-sliding')).toHaveClass(/item-sliding-active-options-end/);
 }
+
+/** Lets the page run what the last events queued: its callbacks and the render after them. */
+export async function settle(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
+  );
+}
