@@ -6,7 +6,7 @@ import { DataService } from './services/data.service';
 import { inTurn } from './services/core/in-turn';
 import { NavigationService } from './services/core/navigation.service';
 import { SplashScreen, StatusBar } from './services/native/native';
-import { category as categoryLocation, shownScreen } from './tabs/locations';
+import { category as categoryLocation, shownScreen } from './services/core/locations';
 
 /** The root screen: the category side menu beside the tab container. */
 @Component({

@@ -2,7 +2,7 @@ import { DestroyRef, Directive, HostListener, inject } from '@angular/core';
 import { IonTabs } from './ion-tabs.component';
 
 import { NavigationService } from '../services/core/navigation.service';
-import { isTab } from './locations';
+import { isTab } from '../services/core/locations';
 
 /**
  * Sends the tab bar's taps to the app's navigation service instead of the kit's tabs, which

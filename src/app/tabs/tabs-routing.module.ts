@@ -2,6 +2,7 @@ import { inject, NgModule } from '@angular/core';
 import { CanMatchFn, Router, RouterModule, Routes } from '@angular/router';
 
 import { HomePageModule } from '../pages/home/home.module';
+import { WORD } from '../services/core/locations';
 import { TabsPage } from './tabs.page';
 
 // The first screen comes with the tab container's table rather than a request of its own after
@@ -22,9 +23,9 @@ export const startsAtHome: CanMatchFn = () => {
 
 export const routes: Routes = [
   { path: '', redirectTo: '/app/home', pathMatch: 'full' },
-  { path: 'app', redirectTo: '/app/home', pathMatch: 'full' },
+  { path: WORD.app, redirectTo: '/app/home', pathMatch: 'full' },
   {
-    path: 'app',
+    path: WORD.app,
     component: TabsPage,
     children: [
       {
@@ -38,15 +39,15 @@ export const routes: Routes = [
         path: 'videos',
         children: [
           { path: '', loadChildren: videos },
-          { path: 'playlist/:listId', loadChildren: playlist },
+          { path: `${WORD.playlist}/:listId`, loadChildren: playlist },
         ],
       },
       {
         path: 'latest',
         children: [
           { path: '', loadChildren: latest },
-          { path: 'news/:category', loadChildren: news },
-          { path: 'paper/:slug', loadChildren: paper },
+          { path: `${WORD.news}/:category`, loadChildren: news },
+          { path: `${WORD.paper}/:slug`, loadChildren: paper },
         ],
       },
     ],

@@ -19,7 +19,7 @@ import { NavigationService } from '../../services/core/navigation.service';
 import { inTurn, inTurnBySlices } from '../../services/core/in-turn';
 import { noteSettled } from '../../services/core/settled';
 import { MenuOptionActionSheetService } from '../../services/menu-option-action-sheet.service';
-import { category, homeArticle } from '../../tabs/locations';
+import { category, homeArticle } from '../../services/core/locations';
 
 /** How many rows of a section are drawn in one task. */
 const ROWS_PER_TURN = 3;

@@ -28,7 +28,7 @@ import { NewsPages, PagedList, pageNumbers } from '../../services/core/paging';
 import { DataService } from '../../services/data.service';
 import { urlPart } from '../../services/core/get-json';
 import { MenuOptionActionSheetService } from '../../services/menu-option-action-sheet.service';
-import { category as categoryLocation } from '../../tabs/locations';
+import { category as categoryLocation } from '../../services/core/locations';
 
 /** Options of a select's popover. */
 export interface PopoverOptions {

@@ -15,7 +15,7 @@ import { ExternalBrowser } from '../../services/native/native';
 import { noteSettled } from '../../services/core/settled';
 import { ShareActionSheetService } from '../../services/share-action-sheet.service';
 import { bodyLinkTarget, prepareBody } from './article-body';
-import { category as categoryLocation } from '../../tabs/locations';
+import { category as categoryLocation } from '../../services/core/locations';
 
 /** One article in full, then its related articles as rows. */
 @Component({

@@ -23,7 +23,7 @@ import { PagedList, pageTokens, VideoPages } from '../../services/core/paging';
 import { VideoOpeningService } from '../../services/video-opening.service';
 import { YoutubeService } from '../../services/YouTube/youtube.service';
 import { longDate } from './long-date';
-import { playlist as playlistLocation } from '../../tabs/locations';
+import { playlist as playlistLocation } from '../../services/core/locations';
 
 /** How long after its publication a search result still counts as running live. */
 export const LIVE_WINDOW_MINUTES = 180;

@@ -2,8 +2,8 @@ import { EnvironmentProviders, inject, Injectable, provideAppInitializer } from 
 import { Platform } from '@ionic/angular/platform';
 
 import { AppLifecycle } from '../native/native';
-import { Location, NavigationService } from './navigation.service';
-import { HOME, shownScreen, tabRoot } from '../../tabs/locations';
+import { HOME, Location, shownScreen, tabRoot } from './locations';
+import { NavigationService } from './navigation.service';
 
 /**
  * The kit asks the handlers of a press from the highest priority down: open overlays (100) and

@@ -11,10 +11,7 @@ import {
 } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { RouterDirection } from '@ionic/core/components';
-import { Tab, tabRoot } from '../../tabs/locations';
-
-/** A location as its segments, from the root: `['app', 'home', slug]`. */
-export type Location = readonly string[];
+import { Location, Tab, tabRoot } from './locations';
 
 /** What the navigation rules read of the tab stacks: the tab container's outlet. */
 export interface TabStacks {

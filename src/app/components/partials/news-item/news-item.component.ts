@@ -17,7 +17,7 @@ import { Clipboard } from '../../../services/native/native';
 import { COPY_TOASTS, ShareActionSheetService } from '../../../services/share-action-sheet.service';
 import { ToastService } from '../../../services/toast.service';
 import { canWatchNearView, unwatchNearView, watchNearView } from './near-view';
-import { homeArticle, latestArticle, shownScreen } from '../../../tabs/locations';
+import { homeArticle, latestArticle, shownScreen } from '../../../services/core/locations';
 
 /** The article web link: joined as it stands, nothing escaped. */
 export function articleLink(slug: string | undefined): string {
