@@ -54,6 +54,8 @@ export async function pullToRefresh(page: Page, fromTop = 3): Promise<void> {
       );
     }
     await page.mouse.up();
+    // A pull let go between the refresher's two marks fires as it is let go.
+    took ||= await refresher.evaluate((el) => (el as { pullTook?: boolean }).pullTook === true);
     expect(took, 'the refresher fired').toBe(true);
   }).toPass();
 }
