@@ -949,8 +949,10 @@ for (const id of [SLUGS[1], SLUGS[2], SLUGS[3], SLUGS[4]]) {
       await shownPage(page).locator('ion-card.playlist').first().click();
       await expect(shownPage(page)).toHaveJSProperty('tagName', 'APP-PLAYLIST');
       await expect(shownPage(page).locator('ion-list.videos .row')).toHaveCount(9);
+      // The rows leave the end in reach, so page 2 may have been asked for too, 500 ms on.
       const asked = (await demo.requests()).map((r) => new URLSearchParams(r.query));
-      expect(asked.map((q) => q.get('playlistId'))).toEqual([id]);
+      expect(asked.filter((q) => !q.has('pageToken'))).toHaveLength(1);
+      expect(asked.map((q) => q.get('playlistId'))).toEqual(asked.map(() => id));
       expect((await demo.requests())[0].query).toContain(`playlistId=${encodeURIComponent(id)}&`);
       const location = new URL(page.url()).pathname.split('/');
       expect(location.length).toBe(5);
