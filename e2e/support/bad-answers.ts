@@ -461,6 +461,11 @@ export interface Case {
   /** The screen that the check leaves shown, when it is not the target's. */
   after?: ScreenName;
   timeout?: number;
+  /**
+   * How long the page may take to be handed answers this heavy, on a busy machine, before the
+   * case fails; the expectations' own limit otherwise.
+   */
+  answersWithin?: number;
 }
 
 const own = (t: Target, extra: Omit<Rule, 'endpoint'>): Rule => ({
@@ -675,6 +680,7 @@ for (const { t, grow } of thousand) {
     rules: (normal) => [own(t, { body: grow(normal) })],
     alerts: 0,
     timeout: 90_000,
+    answersWithin: 60_000,
     check: async (page) => {
       await expect(t.part(screenOf(page, t.screen))).toHaveCount(1000, { timeout: 60_000 });
     },
@@ -974,7 +980,7 @@ export async function runBadAnswer(c: Case, page: Page, demo: Demo): Promise<voi
   const answers = countAnswers(page, t);
 
   await page.goto(screen.path);
-  await expect.poll(answers).toBeGreaterThanOrEqual(t.requests);
+  await expect.poll(answers, { timeout: c.answersWithin }).toBeGreaterThanOrEqual(t.requests);
   await closeAlerts(
     page,
     c.alerts,
