@@ -954,8 +954,10 @@ for (const id of [SLUGS[1], SLUGS[2], SLUGS[3], SLUGS[4]]) {
       await demo.clearRequests();
       await shownPage(page).locator('ion-card.playlist').first().click();
       await expect(shownPage(page)).toHaveJSProperty('tagName', 'APP-PLAYLIST');
-      await expect(shownPage(page).locator('ion-list.videos .row')).toHaveCount(9);
-      // The rows leave the end in reach, so page 2 may have been asked for too, 500 ms on.
+      // The rows leave the end in reach, so page 2 may have been asked for and shown too,
+      // 500 ms on.
+      const rows = shownPage(page).locator('ion-list.videos .row');
+      await expect.poll(() => rows.count()).toBeGreaterThanOrEqual(9);
       const asked = (await demo.requests()).map((r) => new URLSearchParams(r.query));
       expect(asked.filter((q) => !q.has('pageToken'))).toHaveLength(1);
       expect(asked.map((q) => q.get('playlistId'))).toEqual(asked.map(() => id));
