@@ -1,5 +1,6 @@
 import type { Locator, Page, Response } from '@playwright/test';
 
+import { answersHandled, noteAnswersHandled } from './support/answers';
 import { expect, Rule, shownPage, test } from './support/fixtures';
 import { pullToRefresh, settle } from './support/gestures';
 
@@ -161,6 +162,7 @@ test.describe('faults over time', () => {
         answerTo(page, (url) => pattern.test(url.pathname)),
       );
 
+      await noteAnswersHandled(page);
       await c.open(page).click();
       await expect(shownPage(page)).toHaveJSProperty('tagName', c.tag.toUpperCase());
       await shownPage(page).locator('ion-back-button').click();
@@ -171,8 +173,11 @@ test.describe('faults over time', () => {
       const location = page.url();
 
       await demo.release('left', c.rules.length);
-      await Promise.all(answers);
-      await settle(page);
+      const answered = await Promise.all(answers);
+      await answersHandled(
+        page,
+        answered.map((r) => new URL(r.url())).map((url) => url.pathname + url.search),
+      );
       expect(await shownPage(page).innerText()).toBe(before);
       expect(page.url()).toBe(location);
       await expect(page.locator(c.tag)).toHaveCount(0);
@@ -284,6 +289,7 @@ test.describe('faults over time', () => {
         data: first.data.map((a) => ({ ...a, title: `${a.title} (2)` })),
       };
       await page.goto('/app/latest');
+      await noteAnswersHandled(page);
       const titles = page.locator('app-latest app-news-item .title');
       await expect(titles).toHaveCount(12);
       await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -324,7 +330,7 @@ test.describe('faults over time', () => {
         await expect(titles).toHaveText(refreshed.data.map((a) => a.title));
         await demo.release('next');
         await nextAnswer;
-        await settle(page);
+        await answersHandled(page, ['/api/news?per-page=12&page=2']);
       }
       await expect(titles).toHaveText(refreshed.data.map((a) => a.title));
 
@@ -449,6 +455,9 @@ test.describe('faults over time', () => {
       expect(await page.evaluate(() => history.length)).toBe(entries + 1);
       await page.goBack();
       await expect(page).toHaveURL(from);
+      // Navigations run one at a time: one that the second tap had started is over by now.
+      await expect(page.locator(c.tag)).toHaveCount(c.count - 1);
+      expect(await page.evaluate(() => history.length)).toBe(entries + 1);
     });
   }
 });

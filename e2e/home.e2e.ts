@@ -213,7 +213,7 @@ test.describe('home screen', () => {
       await expect(alerts.locator('.alert-title')).toHaveText([SORRY, SORRY, SORRY, SORRY]);
       await expect(alerts.locator('.alert-message')).toHaveText(Array(4).fill(NEWS_LOAD_MESSAGE));
       await expect(page.locator('ion-loading')).toHaveCount(0);
-      expect(await loadingOverlaysCreated(page)).toBe(1);
+      await expect.poll(() => loadingOverlaysCreated(page)).toBe(1);
 
       // Each alert needs its own tap, the top one first.
       for (let left = 3; left >= 0; left--) {
@@ -236,13 +236,14 @@ test.describe('home screen', () => {
     await page.goto('/app/home');
     const view = home(page);
     await expect(view.secondSectionRows).toHaveCount(6);
+    // The overlay may come after its answer, and go at once.
+    await expect.poll(() => loadingOverlaysCreated(page)).toBe(1);
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    expect(await loadingOverlaysCreated(page)).toBe(1);
     sent.length = 0;
 
+    // Returns once the refresher has fired; it closes after its 2000 ms.
     await pullToRefresh(page, 5);
     const refresher = view.screen.locator('ion-refresher');
-    await expect(refresher).toHaveClass(/refresher-refreshing/);
     await expect.poll(() => sent.length).toBe(4);
     expect(sent).toEqual(HOME_LOADS);
     await expect.poll(() => loadingOverlaysCreated(page)).toBe(2);

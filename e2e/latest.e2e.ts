@@ -153,6 +153,11 @@ test.describe('latest screen', () => {
     const view = await open(page);
     await scrollToEnd(page);
     await expect(view.rows).toHaveCount(24);
+    // Shown at the end of the longer list, the shorter one would have its end in reach and ask
+    // for its page 2 by itself, 500 ms later: sooner than a busy machine may look at its 12 rows.
+    await shownPage(page)
+      .locator('ion-content')
+      .evaluate((content: Content) => content.scrollToTop(0));
     await view.segment(MOST_READ_LABEL).click();
     await expect(view.rows).toHaveCount(12);
     await scrollToEnd(page);

@@ -21,7 +21,6 @@ async function recordShifts(page: Page): Promise<void> {
       sources: { node?: Node; previousRect: DOMRectReadOnly }[];
     }
     const shifts: Shift[] = [];
-    (window as unknown as { __shifts: Shift[] }).__shifts = shifts;
     const describe = (node: Node | undefined) => {
       const parts: string[] = [];
       for (let e = node as Element | null; e?.tagName && parts.length < 3; e = e.parentElement) {
@@ -29,13 +28,21 @@ async function recordShifts(page: Page): Promise<void> {
       }
       return parts.join(' > ');
     };
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries() as LayoutShiftEntry[]) {
+    const note = (entries: PerformanceEntryList) => {
+      for (const entry of entries as LayoutShiftEntry[]) {
         if (entry.hadRecentInput) continue;
         const seen = entry.sources.filter((s) => s.previousRect.width * s.previousRect.height > 0);
         shifts.push({ value: entry.value, seenMoving: seen.map((s) => describe(s.node)) });
       }
-    }).observe({ type: 'layout-shift', buffered: true });
+    };
+    const observer = new PerformanceObserver((list) => note(list.getEntries()));
+    observer.observe({ type: 'layout-shift', buffered: true });
+    // The browser queues each shift to the observer as it draws the frame, and calls the
+    // observer some time later: taken here, none waits for that call.
+    (window as unknown as { __shifts: () => Shift[] }).__shifts = () => {
+      note(observer.takeRecords());
+      return shifts;
+    };
   });
 }
 
@@ -43,10 +50,10 @@ async function recordShifts(page: Page): Promise<void> {
 async function shiftsSoFar(page: Page): Promise<Shift[]> {
   return page.evaluate(async () => {
     const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    // The second frame begins once the first, which drew the last change, is done.
     await frame();
     await frame();
-    await new Promise((resolve) => setTimeout(resolve));
-    return (window as unknown as { __shifts: Shift[] }).__shifts;
+    return (window as unknown as { __shifts: () => Shift[] }).__shifts();
   });
 }
 
@@ -64,8 +71,12 @@ async function picturesLoaded(scope: Locator): Promise<void> {
 interface Case {
   screen: string;
   location: string;
-  /** The part that used to push what was already shown, made to come last. */
+  /** The part that used to push what was already shown, held until the rest is shown. */
   late: Rule;
+  /** How many answers the late part holds. */
+  held?: number;
+  /** Waits until what comes before the late part is on screen. */
+  before: (screen: Locator) => Promise<void>;
   /** Waits until everything, the late part included, is on screen. */
   shown: (screen: Locator) => Promise<void>;
 }
@@ -74,7 +85,13 @@ const CASES: Case[] = [
   {
     screen: 'home, its featured block last',
     location: '/app/home',
-    late: { endpoint: 'featured', delayMs: 800 },
+    late: { endpoint: 'featured', hold: 'late' },
+    before: async (screen) => {
+      await expect(screen.locator('.slider .slide')).toHaveCount(12);
+      await expect(screen.locator('ion-list.section').first().locator('app-news-item')).toHaveCount(
+        10,
+      );
+    },
     shown: async (screen) => {
       await expect(screen.locator('.slider .slide')).toHaveCount(12);
       await expect(screen.locator('ion-list.section').first().locator('app-news-item')).toHaveCount(
@@ -88,7 +105,10 @@ const CASES: Case[] = [
   {
     screen: 'latest, its first page late',
     location: '/app/latest',
-    late: { endpoint: 'news', query: 'per-page=12', delayMs: 800 },
+    // Both streams' first pages.
+    late: { endpoint: 'news', query: 'per-page=12', hold: 'late' },
+    held: 2,
+    before: (screen) => expect(screen.locator('ion-segment-button').first()).toBeVisible(),
     shown: async (screen) => {
       await expect(screen.locator('app-news-item')).toHaveCount(12);
       await expect(screen.locator('ion-infinite-scroll')).toHaveCount(1);
@@ -97,7 +117,10 @@ const CASES: Case[] = [
   {
     screen: 'category, its chips after its list',
     location: '/app/latest/news/bangladesh',
-    late: { endpoint: 'categories', delayMs: 800 },
+    // The side menu's categories and the chip strip's: the browser sends the second of the two
+    // alike requests once the first has its answer, so holding the first holds both.
+    late: { endpoint: 'categories', hold: 'late' },
+    before: (screen) => expect(screen.locator('app-news-item')).toHaveCount(12),
     shown: async (screen) => {
       await expect(screen.locator('app-news-item')).toHaveCount(12);
       await expect(screen.locator('swiper-slide ion-button').first()).toBeVisible();
@@ -106,7 +129,9 @@ const CASES: Case[] = [
   {
     screen: 'article, its card after its related list',
     location: '/app/home/bangladesh-power-supply-367',
-    late: { endpoint: 'article', delayMs: 800 },
+    late: { endpoint: 'article', hold: 'late' },
+    before: (screen) =>
+      expect(screen.locator('ion-list.related app-news-item').first()).toBeAttached(),
     shown: async (screen) => {
       await expect(screen.locator('ion-list.related app-news-item').first()).toBeAttached();
       await expect(screen.locator('ion-card.article .body img')).toHaveCount(1);
@@ -116,7 +141,9 @@ const CASES: Case[] = [
   {
     screen: 'videos, its live card after its playlists',
     location: '/app/videos',
-    late: { endpoint: 'search', delayMs: 800 },
+    late: { endpoint: 'search', hold: 'late' },
+    // Drawn, and kept out of sight until the live check has answered.
+    before: (screen) => expect(screen.locator('ion-card.playlist').first()).toBeAttached(),
     shown: async (screen) => {
       await expect(screen.locator('ion-card.live')).toBeVisible();
       await expect(screen.locator('ion-card.playlist').first()).toBeVisible();
@@ -126,7 +153,8 @@ const CASES: Case[] = [
   {
     screen: 'playlist, its first page late',
     location: '/app/videos/playlist/PLxwMXmjldshi2MtRMWigiwwaejOOUVfx1',
-    late: { endpoint: 'playlistItems', delayMs: 800 },
+    late: { endpoint: 'playlistItems', hold: 'late' },
+    before: (screen) => expect(screen.locator('ion-header ion-toolbar').first()).toBeVisible(),
     shown: async (screen) => {
       await expect(screen.locator('ion-list.videos .row').first()).toBeVisible();
       await expect(screen.locator('ion-infinite-scroll')).toHaveCount(1);
@@ -137,9 +165,12 @@ const CASES: Case[] = [
 test.describe('nothing jumps at a screen start', () => {
   for (const c of CASES) {
     test(`${c.screen}: no layout shift`, async ({ page, demo }) => {
-      await demo.rule(c.late);
+      // Held once per answer: a later request of the same kind goes through.
+      await demo.rule({ ...c.late, times: c.held ?? 1 });
       await recordShifts(page);
       await page.goto(c.location);
+      await c.before(shownPage(page));
+      await demo.release('late', c.held ?? 1);
       await c.shown(shownPage(page));
       const shifts = await shiftsSoFar(page);
       expect(shifts.flatMap((s) => s.seenMoving)).toEqual([]);

@@ -17,8 +17,15 @@ const RED = 'rgb(203, 33, 32)';
 
 /** Swipes a row to the left with the mouse until its options show. */
 async function swipeOpen(page: Page, row: Locator): Promise<void> {
-  // The row attaches its gesture some time after it shows: swipe until it takes.
+  const sliding = row.locator('ion-item-sliding');
+  // The row attaches its gesture some time after it shows, so a swipe may find no gesture yet:
+  // swipe until one takes. Whether it took, the row's drag events tell, sent as it follows.
   await expect(async () => {
+    await sliding.evaluate((el) => {
+      const swiped = el as HTMLElement & { swipeTook?: boolean };
+      swiped.swipeTook = false;
+      el.addEventListener('ionDrag', () => (swiped.swipeTook = true), { once: true });
+    });
     const box = await row.boundingBox();
     if (!box) throw new Error('no row to swipe');
     const y = box.y + box.height / 2;
@@ -31,10 +38,10 @@ async function swipeOpen(page: Page, row: Locator): Promise<void> {
       await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
     }
     await page.mouse.up();
-    await expect(row.locator('ion-item-sliding')).toHaveClass(/item-sliding-active-options-end/, {
-      timeout: 500,
-    });
+    const took = await sliding.evaluate((el) => (el as { swipeTook?: boolean }).swipeTook);
+    expect(took, 'the row followed the swipe').toBe(true);
   }).toPass();
+  await expect(sliding).toHaveClass(/item-sliding-active-options-end/);
   await expect(row.locator('ion-item-options')).toBeVisible();
 }
 

@@ -1,7 +1,8 @@
 import type { Locator, Page, Route } from '@playwright/test';
 
+import { answersHandled, noteAnswersHandled } from './support/answers';
 import { Demo, expect, shownPage, test } from './support/fixtures';
-import { pullToRefresh, scrollToEnd, settle } from './support/gestures';
+import { pullToRefresh, scrollToEnd } from './support/gestures';
 
 // Taps and answers that overlap, made to overlap every time: a screen's module or an answer is
 // held back by the test until the next tap has been made.
@@ -43,6 +44,7 @@ async function holdModule(page: Page, selector: string) {
 
 /** Holds back the answers to the API requests that `matches` picks, until the test answers. */
 async function holdAnswers(page: Page, matches: (url: URL) => boolean) {
+  await noteAnswersHandled(page);
   const held: Route[] = [];
   await page.route(
     (url) => matches(url),
@@ -64,8 +66,10 @@ async function holdAnswers(page: Page, matches: (url: URL) => boolean) {
             body: '{"message":"demo failure"}',
           });
       }
-      for (const route of routes) await (await route.request().response())?.finished();
-      await settle(page);
+      await answersHandled(
+        page,
+        routes.map((route) => path(new URL(route.request().url()))),
+      );
     },
   };
 }
@@ -375,13 +379,19 @@ test.describe('answers of a discarded screen', () => {
       page,
     }) => {
       await keepOverlaysWhenAsked(page);
+      const overlaysGone = () =>
+        page.evaluate(() => (window as unknown as Overlays).__overlays.dismissed);
       await page.goto('/app/videos');
       await loaded(page, page.locator('app-videos ion-card.playlist').first());
+      // Each first load has its overlay: the screen's own has come and gone.
+      await expect.poll(overlaysGone).toBe(1);
       const items = await holdAnswers(page, (url) => url.pathname.endsWith('/playlistItems'));
       await page.locator('app-videos ion-card.playlist').first().click();
       await expectShown(page, `/app/videos/playlist/${BULLETIN}`, 'APP-PLAYLIST');
       await items.asked(1);
-      // The overlay goes by itself, and with it what stood in the way of the back button.
+      // The playlist's overlay goes by itself, its answer being held, and with it what stood in
+      // the way of the back button. It has to be gone before `keep()`, or it would stay for ever.
+      await expect.poll(overlaysGone).toBe(2);
       await shownPage(page).locator('ion-back-button').click();
       await expectShown(page, '/app/videos', 'APP-VIDEOS');
       await expect(page.locator('app-playlist')).toHaveCount(0);
@@ -409,7 +419,8 @@ test.describe('answers of a discarded screen', () => {
 });
 
 interface Overlays {
-  __overlays: { keep(): void; log: string[] };
+  /** `dismissed` counts every loading overlay that has gone, kept or not. */
+  __overlays: { keep(): void; log: string[]; dismissed: number };
 }
 
 /**
@@ -420,7 +431,9 @@ async function keepOverlaysWhenAsked(page: Page): Promise<void> {
   await page.addInitScript(() => {
     let keeping = false;
     const log: string[] = [];
-    (window as unknown as Overlays).__overlays = { keep: () => (keeping = true), log };
+    const overlays = { keep: () => (keeping = true), log, dismissed: 0 };
+    (window as unknown as Overlays).__overlays = overlays;
+    document.addEventListener('ionLoadingDidDismiss', () => overlays.dismissed++);
     new MutationObserver((records) => {
       if (!keeping) return;
       for (const record of records) {

@@ -107,6 +107,9 @@ test.describe('videos screen', () => {
       body: { items: empty, nextPageToken: first.nextPageToken },
       times: 1,
     });
+    // With no card to show, the screen is short and asks for page 2 by itself, 500 ms on:
+    // held until the empty page has been looked at.
+    await demo.rule({ endpoint: 'playlists', query: 'pageToken=', hold: 'second', times: 1 });
 
     await page.goto('/app/videos');
     await expect(shownPage(page).locator('ion-card.live')).toBeVisible();
@@ -114,6 +117,7 @@ test.describe('videos screen', () => {
     await expect(cardTitles(page)).toHaveCount(0);
 
     await scrollToEnd(page);
+    await demo.release('second');
     await expect(cardTitles(page)).toHaveText(second.items.map((p) => p.snippet.title));
     expect(await demo.requestLines()).toContain(
       PLAYLISTS.replace('&key=', `&pageToken=${first.nextPageToken}&key=`),

@@ -461,6 +461,11 @@ export interface Case {
   /** The screen that the check leaves shown, when it is not the target's. */
   after?: ScreenName;
   timeout?: number;
+  /**
+   * How long the page may take to be handed answers this heavy, on a busy machine, before the
+   * case fails; the expectations' own limit otherwise.
+   */
+  answersWithin?: number;
 }
 
 const own = (t: Target, extra: Omit<Rule, 'endpoint'>): Rule => ({
@@ -675,6 +680,7 @@ for (const { t, grow } of thousand) {
     rules: (normal) => [own(t, { body: grow(normal) })],
     alerts: 0,
     timeout: 90_000,
+    answersWithin: 60_000,
     check: async (page) => {
       await expect(t.part(screenOf(page, t.screen))).toHaveCount(1000, { timeout: 60_000 });
     },
@@ -948,9 +954,13 @@ for (const id of [SLUGS[1], SLUGS[2], SLUGS[3], SLUGS[4]]) {
       await demo.clearRequests();
       await shownPage(page).locator('ion-card.playlist').first().click();
       await expect(shownPage(page)).toHaveJSProperty('tagName', 'APP-PLAYLIST');
-      await expect(shownPage(page).locator('ion-list.videos .row')).toHaveCount(9);
+      // The rows leave the end in reach, so page 2 may have been asked for and shown too,
+      // 500 ms on.
+      const rows = shownPage(page).locator('ion-list.videos .row');
+      await expect.poll(() => rows.count()).toBeGreaterThanOrEqual(9);
       const asked = (await demo.requests()).map((r) => new URLSearchParams(r.query));
-      expect(asked.map((q) => q.get('playlistId'))).toEqual([id]);
+      expect(asked.filter((q) => !q.has('pageToken'))).toHaveLength(1);
+      expect(asked.map((q) => q.get('playlistId'))).toEqual(asked.map(() => id));
       expect((await demo.requests())[0].query).toContain(`playlistId=${encodeURIComponent(id)}&`);
       const location = new URL(page.url()).pathname.split('/');
       expect(location.length).toBe(5);
@@ -972,7 +982,7 @@ export async function runBadAnswer(c: Case, page: Page, demo: Demo): Promise<voi
   const answers = countAnswers(page, t);
 
   await page.goto(screen.path);
-  await expect.poll(answers).toBeGreaterThanOrEqual(t.requests);
+  await expect.poll(answers, { timeout: c.answersWithin }).toBeGreaterThanOrEqual(t.requests);
   await closeAlerts(
     page,
     c.alerts,

@@ -12,6 +12,10 @@ import { initialize } from '@ionic/core/components';
  * The screen kit with its default configuration: what `provideIonicAngular()` sets up, less its
  * modal and popover controllers. The app opens no modal and no popover of its own (a select
  * brings its own popover), and those two controllers would put both components into the start.
+ *
+ * Kit copy: @ionic/angular/dist/standalone/providers/ionic-angular.js 891d38fb16d387ff
+ * The same configuration, initializer (the `ion-ce` class and `initialize`) and providers;
+ * scripts/kit-copies.test.mjs fails once the kit's file changes under this copy.
  */
 export function provideScreenKit(): EnvironmentProviders {
   return makeEnvironmentProviders([

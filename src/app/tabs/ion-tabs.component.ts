@@ -16,6 +16,10 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
  * imported from their own entry points. The kit's file takes them from the index of every
  * component, and through it the start bundle carried each component that any screen uses
  * (the segment, the grid, the select...) before the first screen could show.
+ *
+ * Kit copy: @ionic/angular/dist/standalone/navigation/tabs.js 2dd893a47ca935fe
+ * The same selector, template (its `*ngIf` pair as `@if`/`@else`), styles, queries and base
+ * class; scripts/kit-copies.test.mjs fails once the kit's file changes under this copy.
  */
 @Component({
   // The kit's own element name: the kit's styles and scripts look for it.

@@ -23,6 +23,9 @@ export class TabSelectionDirective {
     inject(DestroyRef).onDestroy(this.navigation.attachStacks(() => tabs.outlet));
   }
 
+  // Kit internal: `ionTabButtonClick`, the tab button's own event, which the kit's tabs take on
+  // `ion-tabs`; stopped here, at the tab bar, it never reaches them. e2e/kit-internals.e2e.ts
+  // checks its name, its detail and its way up against the live kit.
   @HostListener('ionTabButtonClick', ['$event'])
   tapped(event: Event): void {
     event.stopPropagation();

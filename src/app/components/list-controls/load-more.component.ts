@@ -19,12 +19,20 @@ import type { InfiniteScrollCustomEvent } from '@ionic/angular';
       ></ion-infinite-scroll-content>
     </ion-infinite-scroll>
   `,
+  // An idle control is an empty box after its list, which a new page moves down. Unseen until
+  // it is loading, it no longer counts as something on screen that moved.
   // Idle, the control keeps the room of its spinner and text, hidden. Were it to shrink when
   // a load ends, the content held at its end would scroll back by the difference; that scroll
   // fires the control again, and the browser's scroll anchoring then restores the end, for ever.
   // The idle spinner itself is taken out, so that it doesn't run unseen: a box of its size
   // holds its place.
+  // Kit internal: the class `infinite-scroll-loading` of a loading control and the classes
+  // `infinite-loading` and `infinite-loading-spinner` of its content's parts;
+  // e2e/kit-internals.e2e.ts checks them against the live kit.
   styles: `
+    app-load-more ion-infinite-scroll:not(.infinite-scroll-loading) {
+      visibility: hidden;
+    }
     app-load-more .infinite-loading.infinite-loading {
       display: block;
     }

@@ -127,6 +127,14 @@ function onScrollDown(host: HTMLElement, gone: AbortSignal, scrolled: () => void
   );
 }
 
+/*
+ * Kit internal: the infinite scroll listens to the scroll events of its content's scroll
+ * element, from a frame after it is made, and marks itself loading with the class below. Both
+ * are the kit's own workings, not its documented surface; e2e/kit-internals.e2e.ts checks them
+ * against the live kit.
+ */
+const LOADING_CLASS = 'infinite-scroll-loading';
+
 /** Has `control` check its threshold now; it fires only when idle and its end is in reach. */
 async function lookNow(control: HTMLIonInfiniteScrollElement | null): Promise<void> {
   const content = control?.closest('ion-content');
@@ -146,7 +154,7 @@ async function lookAgain(
   // A control just created attaches its listener once its content is ready: a frame later.
   await new Promise((resolve) => requestAnimationFrame(resolve));
   // A loading control looks again once completed; one of a screen not shown, once shown.
-  await until(control, dropped, () => !control.classList.contains('infinite-scroll-loading'));
+  await until(control, dropped, () => !control.classList.contains(LOADING_CLASS));
   await until(control, dropped, () => control.offsetHeight > 0);
   if (dropped.aborted) return;
   // The control listens to this element's scroll events and decides itself whether to fire.

@@ -65,6 +65,11 @@ const MODAL_OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion
  * Gives the app back to screen readers once no overlay is on screen. The kit hides the main
  * area while an overlay is shown, and when two overlays close together (the latest screen's two
  * loading overlays) each sees the other still there and the main area stays hidden.
+ *
+ * Kit internal: the kit's own lookups, as its overlays make them: an overlay not shown (made,
+ * or gone) carries the class `overlay-hidden`, and the main area is the first
+ * `ion-router-outlet` or `#ion-view-container-root`, hidden with `aria-hidden`.
+ * e2e/kit-internals.e2e.ts checks them against the live kit.
  */
 export function restoreRootAccessibility(): void {
   const open = [...document.querySelectorAll(MODAL_OVERLAYS)].some(

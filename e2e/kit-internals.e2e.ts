@@ -1,0 +1,149 @@
+import type { Page } from '@playwright/test';
+
+import { expect, sheet, shownPage, test } from './support/fixtures';
+
+// What the app takes from the screen kit beyond its documented surface, checked against the
+// live kit: the class names, internal events and listening habits that the code marked
+// "Kit internal" leans on. A kit update that changes one fails here, by name.
+
+/** Records every class value that elements matching `selector` take on, from the page's start. */
+async function recordClasses(page: Page, selector: string): Promise<void> {
+  await page.addInitScript((watched) => {
+    const seen: string[] = [];
+    (window as unknown as { __classes: string[] }).__classes = seen;
+    new MutationObserver((records) => {
+      for (const r of records) {
+        const nodes = r.type === 'attributes' ? [r.target] : [...r.addedNodes];
+        for (const node of nodes) {
+          if (node instanceof Element && node.matches(watched)) seen.push(node.className);
+        }
+      }
+    }).observe(document, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['class'],
+    });
+  }, selector);
+}
+
+const classesSeen = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __classes: string[] }).__classes);
+
+test.describe('the kit as the app leans on it', () => {
+  test('the infinite scroll looks at its threshold on a scroll event of its scroll element, a frame after it is made, and marks its loading with infinite-scroll-loading', async ({
+    page,
+  }) => {
+    await page.goto('/app/latest');
+    await expect(shownPage(page).locator('app-news-item')).toHaveCount(12);
+    // A control of the kit's own, outside the app's screens, on content too short to scroll.
+    const result = await page.evaluate(async () => {
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      const box = document.createElement('div');
+      box.style.cssText = 'position:fixed;inset:0;z-index:-1';
+      box.innerHTML =
+        '<ion-content><p>short</p><ion-infinite-scroll threshold="100px">' +
+        '<ion-infinite-scroll-content loadingText="…"></ion-infinite-scroll-content>' +
+        '</ion-infinite-scroll></ion-content>';
+      document.body.append(box);
+      const content = box.querySelector('ion-content') as HTMLIonContentElement;
+      const control = box.querySelector('ion-infinite-scroll') as HTMLIonInfiniteScrollElement;
+      // The kit marks a component drawn for the first time with "hydrated".
+      await new Promise<void>((resolve) => {
+        const drawn = () =>
+          control.classList.contains('hydrated') ? resolve() : requestAnimationFrame(drawn);
+        drawn();
+      });
+      const scroller = await content.getScrollElement();
+      let fired = 0;
+      control.addEventListener('ionInfinite', () => fired++);
+      await frame();
+      scroller.dispatchEvent(new Event('scroll'));
+      // The control sets its state at once and draws it in the next frame.
+      await frame();
+      await frame();
+      const loading = control.classList.contains('infinite-scroll-loading');
+      const inner = ['.infinite-loading', '.infinite-loading-spinner'].filter(
+        (selector) => control.querySelector(selector) === null,
+      );
+      await control.complete();
+      await frame();
+      await frame();
+      const after = control.classList.contains('infinite-scroll-loading');
+      box.remove();
+      return { fired, loading, after, missingInside: inner };
+    });
+    expect(result).toEqual({ fired: 1, loading: true, after: false, missingInside: [] });
+  });
+
+  test('an overlay is made with overlay-hidden, loses it when shown, and hides the root outlet from screen readers meanwhile', async ({
+    page,
+  }) => {
+    await recordClasses(page, 'ion-action-sheet');
+    await page.goto('/app/home');
+    const outlet = page.locator('ion-router-outlet').first();
+    await expect(outlet).not.toHaveAttribute('aria-hidden');
+    await page.locator('app-home ion-header ion-button').click();
+    await expect(sheet(page).buttons).toHaveCount(3);
+    await expect(sheet(page).el).not.toHaveClass(/overlay-hidden/);
+    // The first element of either kind that the kit's overlays look up as the root.
+    expect(
+      await page.evaluate(
+        () => document.querySelector('ion-router-outlet, #ion-view-container-root')?.tagName,
+      ),
+    ).toBe('ION-ROUTER-OUTLET');
+    await expect(outlet).toHaveAttribute('aria-hidden', 'true');
+    expect((await classesSeen(page))[0]).toMatch(/\boverlay-hidden\b/);
+
+    await sheet(page).button('বাতিল করুন').click();
+    await expect(sheet(page).el).toHaveCount(0);
+    await expect(outlet).not.toHaveAttribute('aria-hidden');
+  });
+
+  test('a tab button tells of its tap with ionTabButtonClick and its tab, which the tab bar stops before the kit’s tabs', async ({
+    page,
+  }) => {
+    await page.goto('/app/home');
+    await expect(shownPage(page).locator('app-news-item').first()).toBeVisible();
+    await page.evaluate(() => {
+      const seen: { at: string; tab: unknown; bubbles: boolean }[] = [];
+      (window as unknown as { __taps: typeof seen }).__taps = seen;
+      for (const at of ['ion-tab-button[tab="videos"]', 'ion-tab-bar', 'ion-tabs']) {
+        document.querySelector(at)?.addEventListener('ionTabButtonClick', (event) => {
+          const e = event as CustomEvent<{ tab?: unknown }>;
+          seen.push({ at, tab: e.detail?.tab, bubbles: e.bubbles });
+        });
+      }
+    });
+    await page.locator('ion-tab-button[tab="videos"]').click();
+    await expect(page).toHaveURL(/\/app\/videos$/);
+    expect(await page.evaluate(() => (window as unknown as { __taps: unknown[] }).__taps)).toEqual([
+      { at: 'ion-tab-button[tab="videos"]', tab: 'videos', bubbles: true },
+      { at: 'ion-tab-bar', tab: 'videos', bubbles: true },
+    ]);
+  });
+
+  const widths = [
+    { name: 'a phone', width: 412, beside: false },
+    { name: 'a wide display', width: 1280, beside: true },
+  ];
+  for (const w of widths) {
+    test(`on ${w.name} the split pane is ${w.beside ? '' : 'not '}split-pane-visible and the menu button ${w.beside ? 'menu-button-hidden' : 'shown'}`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width: w.width, height: 800 });
+      await page.goto('/app/home');
+      const pane = page.locator('ion-split-pane');
+      const button = shownPage(page).locator('ion-menu-button');
+      await expect(page.locator('ion-menu ion-item').first()).toBeAttached();
+      if (w.beside) {
+        await expect(pane).toHaveClass(/\bsplit-pane-visible\b/);
+        await expect(button).toHaveClass(/\bmenu-button-hidden\b/);
+        await expect(button).toBeHidden();
+      } else {
+        await expect(pane).not.toHaveClass(/\bsplit-pane-visible\b/);
+        await expect(button).toBeVisible();
+      }
+    });
+  }
+});
