@@ -13,6 +13,8 @@
 //   });
 //
 // The Android shell is the default; `test.use({ phonePlatform: 'ios' })` gives the iPhone's.
+// Besides the calls, the native side keeps what the phone brought up over the app (`opened`):
+// what the user would see, which is not always what the plugin answers.
 import { EventEmitter } from 'node:events';
 
 import type { Page } from '@playwright/test';
@@ -54,6 +56,15 @@ interface Listener {
   eventName: string;
   callbackId: string;
 }
+
+/** What the phone brought up over the app. */
+export type Opened =
+  /** The app that takes an address, by its scheme (a web address: the browser). */
+  | { address: string }
+  /** An app picked by its package among those that take a shared text (Android). */
+  | { app: string; text: string }
+  /** The system share sheet, with the text offered to the apps in it. */
+  | { shareSheet: string };
 
 interface RuleOptions {
   /** Answer only the next `times` calls this way (every call when not given). */
@@ -103,6 +114,12 @@ export class Phone {
   private delivery: Promise<void> = Promise.resolve();
   private clipboard = '';
   private backButtonHandler = true;
+  private readonly shown: Opened[] = [];
+  /** Address schemes that no app on the phone takes. */
+  private readonly missing = new Set<string>();
+  /** Events that a plugin keeps until a first listener comes, by "Plugin.event". */
+  private readonly retained = new Map<string, unknown[]>();
+  private launchUrl?: string;
 
   private constructor(
     private readonly page: Page,
@@ -134,6 +151,39 @@ export class Phone {
   /** The calls made so far, oldest first; those of one name when given. */
   calls(name?: string): NativeCall[] {
     return this.record.filter((call) => name === undefined || call.name === name);
+  }
+
+  /** What the phone brought up over the app so far, oldest first. */
+  opened(): Opened[] {
+    return [...this.shown];
+  }
+
+  /** No app on the phone takes addresses of `scheme` ("whatsapp", without the colon). */
+  uninstall(scheme: string): void {
+    this.missing.add(scheme);
+  }
+
+  /**
+   * Starts the app from a link, as the phone does when a verified link is tapped while the app
+   * is not running. Call before the app loads. Android: the launch intent's address is what
+   * App.getLaunchUrl answers, and BridgeActivity hands the same intent to the App plugin, which
+   * keeps its "appUrlOpen" until the page's first listener. iOS: the scene's user activity is
+   * delivered once the web view has appeared, which sets the launch address and gives the same
+   * kept event.
+   */
+  launchFrom(url: string): void {
+    this.launchUrl = url;
+    this.notify('App', 'appUrlOpen', { url, ...this.iosUrlFields() }, true);
+  }
+
+  /**
+   * A link tapped while the app runs: Android's new intent (the activity is singleTask), the
+   * iPhone's continued user activity. Resolves once the page has been told.
+   */
+  async openLink(url: string): Promise<void> {
+    if (this.platform === 'ios') this.launchUrl = url;
+    this.notify('App', 'appUrlOpen', { url, ...this.iosUrlFields() }, true);
+    await this.delivery;
   }
 
   /** The `count`-th call of `name` (the first by default), as soon as it has been made. */
@@ -205,6 +255,40 @@ export class Phone {
     await this.delivery;
   }
 
+  /** A universal link carries no source app; the plugin sends the two fields all the same. */
+  private iosUrlFields(): Record<string, string> {
+    return this.platform === 'ios' ? { iosSourceApplication: '', iosOpenInPlace: '' } : {};
+  }
+
+  /** A plugin's notifyListeners: to every listener of the event, else kept when `retain`. */
+  private notify(plugin: string, eventName: string, data: unknown, retain: boolean): void {
+    const listeners = this.listeners.filter(
+      (l) => l.plugin === plugin && l.eventName === eventName,
+    );
+    if (listeners.length === 0) {
+      const key = `${plugin}.${eventName}`;
+      if (retain) this.retained.set(key, [...(this.retained.get(key) ?? []), data]);
+      return;
+    }
+    for (const listener of listeners) {
+      this.capacitorResult(
+        {
+          callbackId: listener.callbackId,
+          pluginId: plugin,
+          methodName: 'addListener',
+          save: true,
+        },
+        { kind: 'resolve', data },
+      );
+    }
+  }
+
+  /** The scheme of an address, as the phone looks up the app that takes it. */
+  private takes(url: string): boolean {
+    const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1]?.toLowerCase();
+    return scheme !== undefined && !this.missing.has(scheme);
+  }
+
   private receive(message: string): void {
     const data = JSON.parse(message) as Record<string, unknown>;
     if (data['type'] === 'js.error') return;
@@ -266,13 +350,19 @@ export class Phone {
     if (!header.methods.some((m) => m.name === methodName)) return { kind: 'none' };
     const o = call.options;
     switch (call.name.replace(`${pluginId}.`, '*.')) {
-      case '*.addListener':
-        this.listeners.push({
-          plugin: pluginId,
-          eventName: String(o['eventName']),
-          callbackId: call.callbackId,
-        });
+      case '*.addListener': {
+        const eventName = String(o['eventName']);
+        const first = !this.listeners.some(
+          (l) => l.plugin === pluginId && l.eventName === eventName,
+        );
+        this.listeners.push({ plugin: pluginId, eventName, callbackId: call.callbackId });
+        // Both shells send what the plugin kept to the first listener of the event.
+        const key = `${pluginId}.${eventName}`;
+        const kept = first ? this.retained.get(key) : undefined;
+        this.retained.delete(key);
+        for (const data of kept ?? []) this.notify(pluginId, eventName, data, false);
         return { kind: 'none' };
+      }
       case '*.removeListener': {
         const index = this.listeners.findIndex((l) => l.callbackId === String(o['callbackId']));
         if (index >= 0) this.listeners.splice(index, 1);
@@ -290,13 +380,23 @@ export class Phone {
         return { kind: 'resolve', data: { isActive: true } };
       case 'App.getAppLanguage':
         return { kind: 'resolve', data: { value: 'bn' } };
+      case 'App.getLaunchUrl':
+        return {
+          kind: 'resolve',
+          data: this.launchUrl === undefined ? {} : { url: this.launchUrl },
+        };
       case 'App.toggleBackButtonHandler':
         this.backButtonHandler = o['enabled'] === true;
         return { kind: 'resolve' };
       case 'AppLauncher.canOpenUrl':
-        return { kind: 'resolve', data: { value: true } };
-      case 'AppLauncher.openUrl':
-        return { kind: 'resolve', data: { completed: true } };
+        return { kind: 'resolve', data: { value: this.takes(String(o['url'])) } };
+      case 'AppLauncher.openUrl': {
+        // iOS: UIApplication.open's completion; Android: whether an activity takes the intent.
+        const url = String(o['url']);
+        const completed = this.takes(url);
+        if (completed) this.shown.push({ address: url });
+        return { kind: 'resolve', data: { completed } };
+      }
       case 'Clipboard.write':
         this.clipboard = String(o['string'] ?? o['url'] ?? '');
         return { kind: 'resolve' };
@@ -321,19 +421,45 @@ export class Phone {
     if (!this.shell.cordovaServices.includes(service))
       return { kind: 'reject', status: CORDOVA_CLASS_NOT_FOUND };
     if (service !== 'SocialSharing') return { kind: 'resolve' };
+    const text = String(call.args[0] ?? '');
+    if (this.platform === 'ios') {
+      switch (action) {
+        case 'shareViaWhatsApp':
+          // SocialSharing.m hands whatsapp://send?text=… to -[UIApplication openURL:] and
+          // reports OK, with no message, whatever that gave. In an app built with the iOS 18 SDK
+          // (which the App Store requires) that deprecated call opens nothing and returns NO.
+          return { kind: 'resolve' };
+        case 'shareViaTwitter':
+        case 'shareViaFacebook':
+        case 'shareViaFacebookWithPasteMessageHint':
+          // iOS 11 and later have no such built-in service: the plugin's composer is nil and
+          // its completion never runs.
+          return { kind: 'none' };
+      }
+    }
     switch (action) {
       case 'available':
       case 'share':
       case 'shareVia':
-      case 'shareViaTwitter':
-      case 'shareViaFacebook':
-      case 'shareViaFacebookWithPasteMessageHint':
-      case 'shareViaWhatsApp':
       case 'shareViaInstagram':
       case 'shareViaSMS':
         return { kind: 'resolve', data: true };
-      case 'shareWithOptions':
+      case 'shareViaTwitter':
+      case 'shareViaFacebook':
+      case 'shareViaFacebookWithPasteMessageHint':
+      case 'shareViaWhatsApp': {
+        // The plugin's intent goes to the app among the ACTION_SEND handlers that it names.
+        const app =
+          { shareViaTwitter: 'twitter', shareViaWhatsApp: 'whatsapp' }[action] ??
+          'com.facebook.katana';
+        this.shown.push({ app, text });
+        return { kind: 'resolve', data: true };
+      }
+      case 'shareWithOptions': {
+        const options = (call.args[0] ?? {}) as { message?: unknown };
+        this.shown.push({ shareSheet: String(options.message ?? '') });
         return { kind: 'resolve', data: { completed: true, app: '' } };
+      }
       case 'canShareVia':
       case 'canShareViaEmail':
       case 'shareViaEmail':

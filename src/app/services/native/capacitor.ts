@@ -68,15 +68,25 @@ export class PhoneSplashScreen extends SplashScreen {
 export class PhoneSocialSharing extends SocialSharing {
   // Only the text goes to the app: no picture and no separate link.
   shareViaFacebook(text: string): Promise<void> {
-    return attempt('Sharing to Facebook', () => this.shareTo('shareViaFacebook', text, true));
+    return attempt('Sharing to Facebook', () => this.shareTo('shareViaFacebook', text));
   }
 
   shareViaTwitter(text: string): Promise<void> {
-    return attempt('Sharing to Twitter', () => this.shareTo('shareViaTwitter', text, true));
+    return attempt('Sharing to Twitter', () => this.shareTo('shareViaTwitter', text));
   }
 
+  /**
+   * On iOS the plugin's own WhatsApp share hands its address to -[UIApplication openURL:], which
+   * opens nothing in an app built with the iOS 18 SDK and reports success all the same: there the
+   * address goes through the App Launcher, whose answer says whether WhatsApp took it.
+   */
   shareViaWhatsApp(text: string): Promise<void> {
-    return attempt('Sharing to WhatsApp', () => this.shareTo('shareViaWhatsApp', text, false));
+    return attempt('Sharing to WhatsApp', async () => {
+      const { AppLauncher, Capacitor } = await plugins();
+      if (Capacitor.getPlatform() !== 'ios') return shareDirectly('shareViaWhatsApp', text);
+      const { completed } = await AppLauncher.openUrl({ url: whatsAppUrl(text) });
+      if (!completed) throw new Error('WhatsApp is not on the phone');
+    });
   }
 
   shareViaEmail(body: string, subject: string, to: string[]): Promise<void> {
@@ -93,9 +103,9 @@ export class PhoneSocialSharing extends SocialSharing {
    * iOS no longer offers its built-in Facebook and Twitter services, which the plugin's own
    * operations for them use there: those two go through the system share sheet instead.
    */
-  private async shareTo(target: DirectTarget, text: string, sheetOnIos: boolean): Promise<void> {
+  private async shareTo(target: DirectTarget, text: string): Promise<void> {
     const { Capacitor } = await plugins();
-    if (sheetOnIos && Capacitor.getPlatform() === 'ios') return shareThroughSheet(text);
+    if (Capacitor.getPlatform() === 'ios') return shareThroughSheet(text);
     return shareDirectly(target, text);
   }
 }
@@ -162,6 +172,11 @@ export class PhoneYoutubeVideoPlayer extends YoutubeVideoPlayer {
 export function videoAppUrl(platform: string, videoId: string): string {
   const id = encodeURIComponent(videoId);
   return platform === 'ios' ? `youtube://www.youtube.com/watch?v=${id}` : `vnd.youtube:${id}`;
+}
+
+/** The address that opens WhatsApp's chat picker with `text` to send. */
+export function whatsAppUrl(text: string): string {
+  return `whatsapp://send?text=${encodeURIComponent(text)}`;
 }
 
 /** The phone's browser, through whichever app the phone opens web addresses with. */
