@@ -210,6 +210,26 @@ export class Phone {
     });
   }
 
+  /** Resolves once the page listens for `eventName` of `plugin`. */
+  waitForListener(plugin: string, eventName: string, timeout = 7_000): Promise<void> {
+    const listens = () =>
+      this.listeners.some((l) => l.plugin === plugin && l.eventName === eventName);
+    return new Promise((resolve, reject) => {
+      const check = () => {
+        if (!listens()) return;
+        clearTimeout(timer);
+        this.arrivals.off('listener', check);
+        resolve();
+      };
+      const timer = setTimeout(() => {
+        this.arrivals.off('listener', check);
+        reject(new Error(`no listener for ${plugin}.${eventName} within ${timeout} ms`));
+      }, timeout);
+      this.arrivals.on('listener', check);
+      check();
+    });
+  }
+
   /** Answers calls of `name` with `data`: a Capacitor plugin's result, a Cordova plugin's message. */
   answer(name: string, data: unknown, options: RuleOptions = {}): void {
     this.rules.push({ name, reply: { kind: 'resolve', data }, times: options.times });
@@ -356,6 +376,7 @@ export class Phone {
           (l) => l.plugin === pluginId && l.eventName === eventName,
         );
         this.listeners.push({ plugin: pluginId, eventName, callbackId: call.callbackId });
+        this.arrivals.emit('listener');
         // Both shells send what the plugin kept to the first listener of the event.
         const key = `${pluginId}.${eventName}`;
         const kept = first ? this.retained.get(key) : undefined;
@@ -449,9 +470,11 @@ export class Phone {
       case 'shareViaFacebookWithPasteMessageHint':
       case 'shareViaWhatsApp': {
         // The plugin's intent goes to the app among the ACTION_SEND handlers that it names.
-        const app =
-          { shareViaTwitter: 'twitter', shareViaWhatsApp: 'whatsapp' }[action] ??
-          'com.facebook.katana';
+        const named: Record<string, string> = {
+          shareViaTwitter: 'twitter',
+          shareViaWhatsApp: 'whatsapp',
+        };
+        const app = named[action] ?? 'com.facebook.katana';
         this.shown.push({ app, text });
         return { kind: 'resolve', data: true };
       }

@@ -3,6 +3,7 @@ import { Injectable } from '@angular/core';
 import { watchPageUrl } from '../video-opening.service';
 import {
   AppLifecycle,
+  AppLinks,
   AppVersion,
   Clipboard,
   ExternalBrowser,
@@ -188,6 +189,19 @@ export class PhoneExternalBrowser extends ExternalBrowser {
       const { completed } = await AppLauncher.openUrl({ url });
       if (!completed) throw new Error('no app took the address');
     });
+  }
+}
+
+/**
+ * The App plugin's "appUrlOpen". Both shells keep that event until the page's first listener, so
+ * a link that started the app comes this way too, once the page listens; App.getLaunchUrl
+ * would give that link a second time (and on iOS only once the web view has appeared).
+ */
+export class PhoneAppLinks extends AppLinks {
+  listen(open: (url: string) => void): void {
+    plugins()
+      .then(({ App }) => App.addListener('appUrlOpen', ({ url }) => open(url)))
+      .catch(() => undefined);
   }
 }
 
