@@ -4,6 +4,7 @@ import type { Mock } from 'vitest';
 import {
   NativeOperationError,
   PhoneAppLifecycle,
+  PhoneAppLinks,
   PhoneAppVersion,
   PhoneClipboard,
   PhoneExternalBrowser,
@@ -15,6 +16,7 @@ import {
 } from './capacitor';
 import {
   AppLifecycle,
+  AppLinks,
   AppVersion,
   Clipboard,
   ExternalBrowser,
@@ -28,6 +30,7 @@ import {
 import { provideNativeServices, runsOnPhone } from './native.providers';
 import {
   PreviewAppLifecycle,
+  PreviewAppLinks,
   PreviewAppVersion,
   PreviewClipboard,
   PreviewExternalBrowser,
@@ -334,6 +337,7 @@ describe('choosing the phone services', () => {
     [YoutubeVideoPlayer, PhoneYoutubeVideoPlayer, PreviewYoutubeVideoPlayer],
     [ExternalBrowser, PhoneExternalBrowser, PreviewExternalBrowser],
     [AppLifecycle, PhoneAppLifecycle, PreviewAppLifecycle],
+    [AppLinks, PhoneAppLinks, PreviewAppLinks],
   ];
 
   it.each(facilities)(
