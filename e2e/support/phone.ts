@@ -57,6 +57,11 @@ interface Listener {
   callbackId: string;
 }
 
+/** The colour of the icons in one of the phone's bars. */
+export type BarIcons = 'dark' | 'light';
+
+type BarStyle = 'LIGHT' | 'DARK' | 'DEFAULT';
+
 /** What the phone brought up over the app. */
 export type Opened =
   /** The app that takes an address, by its scheme (a web address: the browser). */
@@ -120,6 +125,16 @@ export class Phone {
   /** Events that a plugin keeps until a first listener comes, by "Plugin.event". */
   private readonly retained = new Map<string, unknown[]>();
   private launchUrl?: string;
+  /** The phone's dark mode, and the bars' styles as Android's two bar plugins keep them. */
+  private dark = false;
+  private bars = {
+    /** SystemBars keeps the style it resolved last for each bar, and applies it again. */
+    systemBars: { statusBar: 'LIGHT', navigationBar: 'LIGHT' } as Record<string, BarStyle>,
+    /** The status bar plugin keeps the style as given, "DEFAULT" unresolved. */
+    statusBarPlugin: 'DEFAULT' as BarStyle,
+    /** The appearance last set on each bar. */
+    shown: { statusBar: 'LIGHT', navigationBar: 'LIGHT' } as Record<string, BarStyle>,
+  };
 
   private constructor(
     private readonly page: Page,
@@ -133,6 +148,7 @@ export class Phone {
   /** Puts the shell into `page`, whose app is served from `origin`. Call before the app loads. */
   static async install(page: Page, shell: PhoneShell, origin: string): Promise<Phone> {
     const phone = new Phone(page, shell);
+    phone.loadBars();
     const config = shell.config;
     const plugins = (config['plugins'] ?? {}) as Record<string, { enabled?: boolean } | undefined>;
     await page.exposeBinding(BINDING, (_source, message: string) => phone.receive(message));
@@ -151,6 +167,63 @@ export class Phone {
   /** The calls made so far, oldest first; those of one name when given. */
   calls(name?: string): NativeCall[] {
     return this.record.filter((call) => name === undefined || call.name === name);
+  }
+
+  /**
+   * Starts the app with the phone in dark mode. Call before the app loads: Android's bar
+   * plugins set their first styles as the app starts, SystemBars from its `style` setting
+   * ("DEFAULT" follows the phone's mode) and the status bar plugin from its own.
+   */
+  startInDarkMode(): void {
+    this.dark = true;
+    this.loadBars();
+  }
+
+  /**
+   * The reader switches the phone's dark mode while the app runs: the activity keeps running
+   * (uiMode is among its configChanges) and both bar plugins apply their kept styles again.
+   */
+  switchDarkMode(dark: boolean): void {
+    this.dark = dark;
+    for (const bar of ['navigationBar', 'statusBar'])
+      this.bars.shown[bar] = this.bars.systemBars[bar];
+    this.bars.shown['statusBar'] = this.resolve(this.bars.statusBarPlugin);
+  }
+
+  /** The icons of Android's status bar and of its bar of the phone's own buttons. */
+  barIcons(): { statusBar: BarIcons; navigationBar: BarIcons } {
+    if (this.platform !== 'android') throw new Error('the bars are modelled for Android');
+    // setAppearanceLight…Bars(!DARK): a light appearance has dark icons.
+    const icons = (style: BarStyle): BarIcons => (style === 'DARK' ? 'light' : 'dark');
+    return {
+      statusBar: icons(this.bars.shown['statusBar']),
+      navigationBar: icons(this.bars.shown['navigationBar']),
+    };
+  }
+
+  private resolve(style: BarStyle): BarStyle {
+    if (style !== 'DEFAULT') return style;
+    return this.dark ? 'DARK' : 'LIGHT';
+  }
+
+  /** The plugins' loads: SystemBars (built in, so first), then the status bar plugin. */
+  private loadBars(): void {
+    const plugins = (this.shell.config['plugins'] ?? {}) as Record<
+      string,
+      { style?: string } | undefined
+    >;
+    const own = String(plugins['SystemBars']?.style ?? 'DEFAULT').toUpperCase() as BarStyle;
+    const style = this.resolve(own);
+    this.bars.systemBars = { statusBar: style, navigationBar: style };
+    this.bars.shown = { statusBar: style, navigationBar: style };
+    const given = String(plugins['StatusBar']?.style ?? 'default').toLowerCase();
+    // StatusBarPlugin.styleFromConfig.
+    this.bars.statusBarPlugin = ['dark', 'lightcontent'].includes(given)
+      ? 'DARK'
+      : ['light', 'darkcontent'].includes(given)
+        ? 'LIGHT'
+        : 'DEFAULT';
+    this.bars.shown['statusBar'] = this.resolve(this.bars.statusBarPlugin);
   }
 
   /** What the phone brought up over the app so far, oldest first. */
@@ -425,6 +498,22 @@ export class Phone {
         return { kind: 'resolve', data: { value: this.clipboard, type: 'text/plain' } };
       case 'EmailComposer.hasAccount':
         return { kind: 'resolve', data: { hasAccount: true } };
+      case 'StatusBar.setStyle': {
+        const style = String(o['style'] ?? 'DEFAULT') as BarStyle;
+        this.bars.statusBarPlugin = style;
+        this.bars.shown['statusBar'] = this.resolve(style);
+        return { kind: 'resolve' };
+      }
+      case 'SystemBars.setStyle': {
+        const style = this.resolve(String(o['style'] ?? 'DEFAULT') as BarStyle);
+        const bar = String(o['bar'] ?? '');
+        for (const each of ['statusBar', 'navigationBar']) {
+          if (bar !== '' && bar.toLowerCase() !== each.toLowerCase()) continue;
+          this.bars.systemBars[each] = style;
+          this.bars.shown[each] = style;
+        }
+        return { kind: 'resolve' };
+      }
       case 'StatusBar.getInfo':
         return {
           kind: 'resolve',
