@@ -231,7 +231,11 @@ export class Phone {
     return [...this.shown];
   }
 
-  /** No app on the phone takes addresses of `scheme` ("whatsapp", without the colon). */
+  /**
+   * No app on the phone takes addresses of `scheme` ("whatsapp", without the colon): the App
+   * Launcher's openUrl and canOpenUrl answer so. (An Android share to one app that is missing
+   * is a refusal of the sharing plugin: `fail` it.)
+   */
   uninstall(scheme: string): void {
     this.missing.add(scheme);
   }
