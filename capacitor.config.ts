@@ -12,9 +12,11 @@ const config: CapacitorConfig = {
       launchAutoHide: false,
     },
     // The host page asks for the whole display (viewport-fit=cover); saying so up front
-    // spares a layout jump on Android while the page loads.
+    // spares a layout jump on Android while the page loads. The app is light in the phone's
+    // dark mode too: the bars' icons stay dark (the default would follow the phone's mode).
     SystemBars: {
       initialViewportFitValueHint: 'cover',
+      style: 'LIGHT',
     },
   },
 };

@@ -15,7 +15,7 @@ const SCREENS: Record<string, string> = {
 /** Opens `url` in phone mode and waits until the page listens for the back button. */
 async function start(page: Page, phone: Phone, url: string): Promise<void> {
   await page.goto(url);
-  await phone.waitForCall('App.addListener');
+  await phone.waitForListener('App', 'backButton');
   await expect(shownPage(page).locator('ion-content').first()).toBeVisible();
 }
 

@@ -280,6 +280,7 @@ test.describe('on an iPhone', () => {
         [{ message: LINK }],
       ]);
       expect(outcomes(phone)).toEqual(['SocialSharing.shareWithOptions']);
+      expect(phone.opened()).toEqual([{ shareSheet: LINK }]);
     });
 
     test(`"${target.button}" fails when the reader closes the share sheet`, async ({
@@ -292,11 +293,29 @@ test.describe('on an iPhone', () => {
     });
   }
 
-  test(`"${SHARE_TARGETS[2].button}" keeps its own share`, async ({ page, phone }) => {
-    await openShareSheet(page);
-    await tapAndSee(page, SHARE_TARGETS[2].button, SHARE_TARGETS[2].done);
-    expect(outcomes(phone)).toEqual(['SocialSharing.shareViaWhatsApp']);
-  });
+  const WHATSAPP = SHARE_TARGETS[2];
+  const whatsAppOpens = [
+    {
+      name: 'opens WhatsApp with the link and reports its success',
+      arrange: () => undefined,
+      toast: WHATSAPP.done,
+      opened: [{ address: `whatsapp://send?text=${encodeURIComponent(LINK)}` }],
+    },
+    {
+      name: 'reports its failure on an iPhone without WhatsApp',
+      arrange: (phone: Phone) => phone.uninstall('whatsapp'),
+      toast: WHATSAPP.failed,
+      opened: [],
+    },
+  ];
+  for (const open of whatsAppOpens) {
+    test(`"${WHATSAPP.button}" ${open.name}`, async ({ page, phone }) => {
+      open.arrange(phone);
+      await openShareSheet(page);
+      await tapAndSee(page, WHATSAPP.button, open.toast);
+      expect(phone.opened()).toEqual(open.opened);
+    });
+  }
 
   test(`"${SHARE_SITE.button}" shares the site through the share sheet`, async ({
     page,

@@ -1,7 +1,7 @@
 // @ts-check
 // Writes the production settings record and host page from the build environment,
 // refusing to build when a setting is missing or malformed. Values are never printed.
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -60,10 +60,21 @@ function isEmailAddress(value) {
   return !!local && local.length <= 64 && domain.length <= HOST_MAX;
 }
 
+// A signing certificate's SHA-256 fingerprint as keytool and the Play Console print it.
+const FINGERPRINT = '[0-9A-F]{2}(?::[0-9A-F]{2}){31}';
+const FINGERPRINTS = new RegExp(`^${FINGERPRINT}(?:,${FINGERPRINT})*$`);
+
+/** @param {string} value */
+function isFingerprintList(value) {
+  const list = value.split(',');
+  return FINGERPRINTS.test(value) && new Set(list).size === list.length;
+}
+
 /**
  * Each setting: its environment variable, the record field and a check that returns
  * what is wrong with a value, or nothing. Messages say what the form is, never the value.
- * @type {{ env: string, field: string, optional?: string, check: (v: string) => string | undefined }[]}
+ * `phone`: a setting of the phone projects and the site's link files, kept out of the app.
+ * @type {{ env: string, field: string, optional?: string, phone?: boolean, check: (v: string) => string | undefined }[]}
  */
 export const SETTINGS = [
   {
@@ -111,7 +122,38 @@ export const SETTINGS = [
         ? undefined
         : 'must be an HTTPS origin: "https://" and a host name, with nothing more: no port, user, path, query, fragment or "/" at the end',
   },
+  {
+    env: 'TARVIK_ANDROID_CERT_SHA256',
+    field: 'androidCertFingerprints',
+    phone: true,
+    check: (v) =>
+      isFingerprintList(v)
+        ? undefined
+        : 'must be the SHA-256 fingerprints of the certificates that sign the Android app, each 32 pairs of upper-case hexadecimal digits joined by ":", several joined by "," with no blank, none twice',
+  },
+  {
+    env: 'TARVIK_APPLE_TEAM_ID',
+    field: 'appleTeamId',
+    phone: true,
+    check: (v) =>
+      /^[A-Z0-9]{10}$/.test(v) ? undefined : 'must be 10 upper-case letters or digits',
+  },
 ];
+
+/**
+ * The settings record's values and the phone's, apart.
+ * @param {Record<string, string>} values
+ */
+export function splitSettings(values) {
+  /** @type {Record<string, string>} */
+  const app = {};
+  /** @type {Record<string, string>} */
+  const phone = {};
+  for (const s of SETTINGS) {
+    if (s.field in values) (s.phone ? phone : app)[s.field] = values[s.field];
+  }
+  return { app, phone };
+}
 
 /**
  * Reads the settings from the environment, then from the git-ignored tarvik.settings.json.
@@ -221,6 +263,100 @@ export function writeProductionFiles(values, files = PRODUCTION_FILES) {
   writeFileSync(files.hostPage, hostPage(contentSecurityPolicy(origins, []), undefined, origins));
 }
 
+/** Where a production build writes what the phone projects and the site take from the settings. */
+export const LINK_FILES = {
+  /** Published by the deployment at the root of the site, so `/.well-known/...` there. */
+  site: join(root, 'dist/site'),
+  /** Read by android/app/build.gradle for the article links' intent filter. */
+  android: join(root, 'android/app/app-links.properties'),
+  /** The iOS target's entitlements (CODE_SIGN_ENTITLEMENTS). */
+  ios: join(root, 'ios/App/App/App.entitlements'),
+};
+
+/**
+ * The one value that every match of `pattern` in `text` captures.
+ * @param {string} text @param {RegExp} pattern @param {string} what
+ */
+function single(text, pattern, what) {
+  const found = new Set([...text.matchAll(pattern)].map((m) => m[1]));
+  if (found.size !== 1) throw new Error(`${what}: ${found.size} values`);
+  return [...found][0];
+}
+
+/** The Android application ID and the iOS bundle ID, as the committed projects give them. */
+export function appIds(dir = root) {
+  const gradle = readFileSync(join(dir, 'android/app/build.gradle'), 'utf8');
+  const project = readFileSync(join(dir, 'ios/App/App.xcodeproj/project.pbxproj'), 'utf8');
+  return {
+    android: single(gradle, /applicationId\s+"([^"]+)"/g, 'applicationId in build.gradle'),
+    ios: single(project, /PRODUCT_BUNDLE_IDENTIFIER = ([^;]+);/g, 'the bundle ID in Xcode'),
+  };
+}
+
+/**
+ * The two files that the site serves for its article links to open in the app, by name under
+ * /.well-known/, and what the phone projects take: the site's host.
+ * @param {string} clientUrl @param {Record<string, string>} phone @param {{ android: string, ios: string }} ids
+ */
+export function linkFiles(clientUrl, phone, ids) {
+  const host = new URL(clientUrl).hostname;
+  const assetLinks = [
+    {
+      relation: ['delegate_permission/common.handle_all_urls'],
+      target: {
+        namespace: 'android_app',
+        package_name: ids.android,
+        sha256_cert_fingerprints: phone['androidCertFingerprints'].split(','),
+      },
+    },
+  ];
+  // The article links, "/news/{slug}": a slug of one segment or more characters, nothing below it.
+  const siteAssociation = {
+    applinks: {
+      details: [
+        {
+          appIDs: [`${phone['appleTeamId']}.${ids.ios}`],
+          components: [{ '/': '/news/*/*', exclude: true }, { '/': '/news/?*' }],
+        },
+      ],
+    },
+  };
+  const entitlements = [
+    '<?xml version="1.0" encoding="UTF-8"?>',
+    '<!DOCTYPE plist PUBLIC "-//Apple//DTD PLIST 1.0//EN" "http://www.apple.com/DTDs/PropertyList-1.0.dtd">',
+    "<!-- Written by scripts/settings.mjs from the deployment's settings; not committed. -->",
+    '<plist version="1.0">',
+    '<dict>',
+    '\t<key>com.apple.developer.associated-domains</key>',
+    '\t<array>',
+    `\t\t<string>applinks:${host}</string>`,
+    '\t</array>',
+    '</dict>',
+    '</plist>',
+    '',
+  ].join('\n');
+  return {
+    assetLinks: `${JSON.stringify(assetLinks, null, 2)}\n`,
+    siteAssociation: `${JSON.stringify(siteAssociation, null, 2)}\n`,
+    androidProperties: `# Written by scripts/settings.mjs from the deployment's settings; not committed.\nhost=${host}\n`,
+    entitlements,
+  };
+}
+
+/**
+ * Writes the site's two link files and the phone projects' link settings.
+ * @param {string} clientUrl @param {Record<string, string>} phone
+ */
+export function writeLinkFiles(clientUrl, phone, files = LINK_FILES, ids = appIds()) {
+  const made = linkFiles(clientUrl, phone, ids);
+  const wellKnown = join(files.site, '.well-known');
+  mkdirSync(wellKnown, { recursive: true });
+  writeFileSync(join(wellKnown, 'assetlinks.json'), made.assetLinks);
+  writeFileSync(join(wellKnown, 'apple-app-site-association'), made.siteAssociation);
+  writeFileSync(files.android, made.androidProperties);
+  writeFileSync(files.ios, made.entitlements);
+}
+
 function main() {
   const { values, errors } = readSettings(process.env);
   if (errors.length > 0) {
@@ -228,8 +364,10 @@ function main() {
     for (const e of errors) console.error(`  ${e}`);
     process.exit(1);
   }
-  writeProductionFiles(values);
-  console.log('Production settings written.');
+  const { app, phone } = splitSettings(values);
+  writeProductionFiles(app);
+  writeLinkFiles(app['clientUrl'], phone);
+  console.log('Production settings written; the site files for article links in dist/site.');
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) main();

@@ -8,7 +8,14 @@ import { dirname, join } from 'node:path';
 import { after, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
-import { readSettings, SETTINGS, writeProductionFiles } from './settings.mjs';
+import {
+  appIds,
+  readSettings,
+  SETTINGS,
+  splitSettings,
+  writeLinkFiles,
+  writeProductionFiles,
+} from './settings.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const work = mkdtempSync(join(tmpdir(), 'tarvik-settings-'));
@@ -24,6 +31,11 @@ const GOOD = {
   TARVIK_YOUTUBE_API_KEY: 'TestKey_q7Wm2Rx9Lp4Vn8Bc3Hs6Dz1Fj5Kt0Gy',
   TARVIK_YOUTUBE_CHANNEL_ID: 'UCtestChannel_7Hq2Wn9Xr4',
   TARVIK_FEEDBACK_ADDRESS: 'feedback@tarvik-test.example',
+  TARVIK_ANDROID_CERT_SHA256: [
+    '14:6D:E9:83:C5:73:06:50:D8:EE:B9:95:2F:34:FC:64:16:A0:83:42:E6:1D:BE:A8:8A:04:96:B2:3F:CF:44:E5',
+    'D2:7A:1B:90:3C:4E:55:F6:07:18:29:3A:4B:5C:6D:7E:8F:90:A1:B2:C3:D4:E5:F6:07:18:29:3A:4B:5C:6D:7E',
+  ].join(','),
+  TARVIK_APPLE_TEAM_ID: 'T3STTEAM42',
 };
 
 /** @param {Record<string, string | undefined>} changes */
@@ -37,6 +49,7 @@ const HOST = 'news.tarvik-test.example';
 const SITE = 'https://www.tarvik-test.example';
 const KEY = GOOD.TARVIK_YOUTUBE_API_KEY;
 const CHANNEL = GOOD.TARVIK_YOUTUBE_CHANNEL_ID;
+const [PRINT, SECOND_PRINT] = GOOD.TARVIK_ANDROID_CERT_SHA256.split(',');
 
 /**
  * For every setting, values taken as they are and values refused, with why. The URL parser
@@ -190,12 +203,44 @@ const FORMS = {
       ['https://127.0.0.1', 'an IP address'],
     ],
   },
+  TARVIK_ANDROID_CERT_SHA256: {
+    accepted: [PRINT, `${PRINT},${SECOND_PRINT}`],
+    refused: [
+      [PRINT.toLowerCase(), 'lower-case digits'],
+      [PRINT.replaceAll(':', ''), 'no ":" between the pairs'],
+      [PRINT.replaceAll(':', '-'), '"-" between the pairs'],
+      [PRINT.slice(0, -3), '31 pairs'],
+      [`${PRINT}:AB`, '33 pairs'],
+      [`${PRINT.slice(0, -1)}G`, 'a letter past F'],
+      [PRINT.replace(':', '::'), 'an empty pair'],
+      [`${PRINT}, ${SECOND_PRINT}`, 'a blank after ","'],
+      [`${PRINT};${SECOND_PRINT}`, '";" between two'],
+      [`${PRINT},`, 'a "," at the end'],
+      [`,${PRINT}`, 'a "," at the start'],
+      [`${PRINT},,${SECOND_PRINT}`, 'an empty fingerprint between two'],
+      [`${PRINT},${PRINT}`, 'the same fingerprint twice'],
+      ['SHA256: ' + PRINT, "keytool's label before it"],
+      [PRINT.slice(0, 59), 'the SHA-1 length'],
+    ],
+  },
+  TARVIK_APPLE_TEAM_ID: {
+    accepted: ['T3STTEAM42', 'ABCDEFGHIJ', '0123456789'],
+    refused: [
+      ['t3stteam42', 'lower-case letters'],
+      ['T3STTEAM4', '9 characters'],
+      ['T3STTEAM421', '11 characters'],
+      ['T3ST-TEAM4', 'a "-"'],
+      ['T3STTEAM42.com.tarvik.news', 'an app ID after it'],
+      ['T3STTEAM4Ä', 'a letter outside ASCII'],
+      [' T3STTEAM42', 'a blank before it'],
+    ],
+  },
 };
 
 const REQUIRED = SETTINGS.filter((s) => s.optional === undefined).map((s) => s.env);
 
 describe('production settings', () => {
-  it('knows the five settings a deployment must give', () => {
+  it('knows the seven settings a deployment must give', () => {
     assert.deepEqual([...REQUIRED].sort(), Object.keys(GOOD).sort());
   });
 
@@ -270,7 +315,76 @@ describe('production settings', () => {
       youtubeChannelId: GOOD.TARVIK_YOUTUBE_CHANNEL_ID,
       feedbackAddress: GOOD.TARVIK_FEEDBACK_ADDRESS,
       youtubeApiUrl: 'https://www.googleapis.com',
+      androidCertFingerprints: GOOD.TARVIK_ANDROID_CERT_SHA256,
+      appleTeamId: GOOD.TARVIK_APPLE_TEAM_ID,
     });
+  });
+
+  it("keeps the phone's settings out of the app's settings record", () => {
+    const { values } = readSettings(GOOD, NO_FILE);
+    const { app, phone } = splitSettings(values);
+    assert.deepEqual(Object.keys(app).sort(), [
+      'apiUrl',
+      'clientUrl',
+      'feedbackAddress',
+      'youtubeApiKey',
+      'youtubeApiUrl',
+      'youtubeChannelId',
+    ]);
+    assert.deepEqual(phone, {
+      androidCertFingerprints: GOOD.TARVIK_ANDROID_CERT_SHA256,
+      appleTeamId: GOOD.TARVIK_APPLE_TEAM_ID,
+    });
+  });
+
+  it('writes the link files of the site and of both phone projects', () => {
+    const { values } = readSettings(GOOD, NO_FILE);
+    const { app, phone } = splitSettings(values);
+    const files = {
+      site: join(work, 'site'),
+      android: join(work, 'app-links.properties'),
+      ios: join(work, 'App.entitlements'),
+    };
+    const ids = { android: 'com.tarvik.test', ios: 'com.tarvik.test.ios' };
+    writeLinkFiles(app['clientUrl'], phone, files, ids);
+
+    const read = (/** @type {string} */ name) =>
+      readFileSync(join(files.site, '.well-known', name), 'utf8');
+    assert.deepEqual(JSON.parse(read('assetlinks.json')), [
+      {
+        relation: ['delegate_permission/common.handle_all_urls'],
+        target: {
+          namespace: 'android_app',
+          package_name: 'com.tarvik.test',
+          sha256_cert_fingerprints: [PRINT, SECOND_PRINT],
+        },
+      },
+    ]);
+    const association = JSON.parse(read('apple-app-site-association'));
+    assert.deepEqual(association.applinks.details, [
+      {
+        appIDs: ['T3STTEAM42.com.tarvik.test.ios'],
+        components: [{ '/': '/news/*/*', exclude: true }, { '/': '/news/?*' }],
+      },
+    ]);
+    assert.match(readFileSync(files.android, 'utf8'), /^host=www\.tarvik-test\.example$/m);
+    const entitlements = readFileSync(files.ios, 'utf8');
+    const domains =
+      /<key>com\.apple\.developer\.associated-domains<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(
+        entitlements,
+      );
+    assert.ok(domains, entitlements);
+    assert.deepEqual(
+      [...domains[1].matchAll(/<string>([^<]*)<\/string>/g)].map((m) => m[1]),
+      ['applinks:www.tarvik-test.example'],
+    );
+  });
+
+  it('names in the site files the app ID that both phone projects build', () => {
+    const config = readFileSync(join(root, 'capacitor.config.ts'), 'utf8');
+    const appId = /appId:\s*'([^']+)'/.exec(config)?.[1];
+    assert.ok(appId, 'no appId in capacitor.config.ts');
+    assert.deepEqual(appIds(), { android: appId, ios: appId });
   });
 
   it('writes the settings record and a host page whose policy allows only the two APIs', () => {
@@ -359,6 +473,9 @@ describe('the repository', () => {
     'src/environments/environment.prod.ts',
     'src/index.prod.html',
     'tarvik.settings.json',
+    'android/app/app-links.properties',
+    'ios/App/App/App.entitlements',
+    'dist/site/.well-known/assetlinks.json',
   ]) {
     it(`keeps ${path}, which holds deployment values, out of git`, () => {
       const ignored = spawnSync('git', ['check-ignore', '-q', path], { cwd: root });

@@ -13,6 +13,8 @@
 //   });
 //
 // The Android shell is the default; `test.use({ phonePlatform: 'ios' })` gives the iPhone's.
+// Besides the calls, the native side keeps what the phone brought up over the app (`opened`):
+// what the user would see, which is not always what the plugin answers.
 import { EventEmitter } from 'node:events';
 
 import type { Page } from '@playwright/test';
@@ -54,6 +56,20 @@ interface Listener {
   eventName: string;
   callbackId: string;
 }
+
+/** The colour of the icons in one of the phone's bars. */
+export type BarIcons = 'dark' | 'light';
+
+type BarStyle = 'LIGHT' | 'DARK' | 'DEFAULT';
+
+/** What the phone brought up over the app. */
+export type Opened =
+  /** The app that takes an address, by its scheme (a web address: the browser). */
+  | { address: string }
+  /** An app picked by its package among those that take a shared text (Android). */
+  | { app: string; text: string }
+  /** The system share sheet, with the text offered to the apps in it. */
+  | { shareSheet: string };
 
 interface RuleOptions {
   /** Answer only the next `times` calls this way (every call when not given). */
@@ -103,6 +119,22 @@ export class Phone {
   private delivery: Promise<void> = Promise.resolve();
   private clipboard = '';
   private backButtonHandler = true;
+  private readonly shown: Opened[] = [];
+  /** Address schemes that no app on the phone takes. */
+  private readonly missing = new Set<string>();
+  /** Events that a plugin keeps until a first listener comes, by "Plugin.event". */
+  private readonly retained = new Map<string, unknown[]>();
+  private launchUrl?: string;
+  /** The phone's dark mode, and the bars' styles as Android's two bar plugins keep them. */
+  private dark = false;
+  private bars = {
+    /** SystemBars keeps the style it resolved last for each bar, and applies it again. */
+    systemBars: { statusBar: 'LIGHT', navigationBar: 'LIGHT' } as Record<string, BarStyle>,
+    /** The status bar plugin keeps the style as given, "DEFAULT" unresolved. */
+    statusBarPlugin: 'DEFAULT' as BarStyle,
+    /** The appearance last set on each bar. */
+    shown: { statusBar: 'LIGHT', navigationBar: 'LIGHT' } as Record<string, BarStyle>,
+  };
 
   private constructor(
     private readonly page: Page,
@@ -116,6 +148,7 @@ export class Phone {
   /** Puts the shell into `page`, whose app is served from `origin`. Call before the app loads. */
   static async install(page: Page, shell: PhoneShell, origin: string): Promise<Phone> {
     const phone = new Phone(page, shell);
+    phone.loadBars();
     const config = shell.config;
     const plugins = (config['plugins'] ?? {}) as Record<string, { enabled?: boolean } | undefined>;
     await page.exposeBinding(BINDING, (_source, message: string) => phone.receive(message));
@@ -134,6 +167,100 @@ export class Phone {
   /** The calls made so far, oldest first; those of one name when given. */
   calls(name?: string): NativeCall[] {
     return this.record.filter((call) => name === undefined || call.name === name);
+  }
+
+  /**
+   * Starts the app with the phone in dark mode. Call before the app loads: Android's bar
+   * plugins set their first styles as the app starts, SystemBars from its `style` setting
+   * ("DEFAULT" follows the phone's mode) and the status bar plugin from its own.
+   */
+  startInDarkMode(): void {
+    this.dark = true;
+    this.loadBars();
+  }
+
+  /**
+   * The reader switches the phone's dark mode while the app runs: the activity keeps running
+   * (uiMode is among its configChanges) and both bar plugins apply their kept styles again.
+   */
+  switchDarkMode(dark: boolean): void {
+    this.dark = dark;
+    for (const bar of ['navigationBar', 'statusBar'])
+      this.bars.shown[bar] = this.bars.systemBars[bar];
+    this.bars.shown['statusBar'] = this.resolve(this.bars.statusBarPlugin);
+  }
+
+  /** The icons of Android's status bar and of its bar of the phone's own buttons. */
+  barIcons(): { statusBar: BarIcons; navigationBar: BarIcons } {
+    if (this.platform !== 'android') throw new Error('the bars are modelled for Android');
+    // setAppearanceLight…Bars(!DARK): a light appearance has dark icons.
+    const icons = (style: BarStyle): BarIcons => (style === 'DARK' ? 'light' : 'dark');
+    return {
+      statusBar: icons(this.bars.shown['statusBar']),
+      navigationBar: icons(this.bars.shown['navigationBar']),
+    };
+  }
+
+  private resolve(style: BarStyle): BarStyle {
+    if (style !== 'DEFAULT') return style;
+    return this.dark ? 'DARK' : 'LIGHT';
+  }
+
+  /** The plugins' loads: SystemBars (built in, so first), then the status bar plugin. */
+  private loadBars(): void {
+    const plugins = (this.shell.config['plugins'] ?? {}) as Record<
+      string,
+      { style?: string } | undefined
+    >;
+    const own = String(plugins['SystemBars']?.style ?? 'DEFAULT').toUpperCase() as BarStyle;
+    const style = this.resolve(own);
+    this.bars.systemBars = { statusBar: style, navigationBar: style };
+    this.bars.shown = { statusBar: style, navigationBar: style };
+    const given = String(plugins['StatusBar']?.style ?? 'default').toLowerCase();
+    // StatusBarPlugin.styleFromConfig.
+    this.bars.statusBarPlugin = ['dark', 'lightcontent'].includes(given)
+      ? 'DARK'
+      : ['light', 'darkcontent'].includes(given)
+        ? 'LIGHT'
+        : 'DEFAULT';
+    this.bars.shown['statusBar'] = this.resolve(this.bars.statusBarPlugin);
+  }
+
+  /** What the phone brought up over the app so far, oldest first. */
+  opened(): Opened[] {
+    return [...this.shown];
+  }
+
+  /**
+   * No app on the phone takes addresses of `scheme` ("whatsapp", without the colon): the App
+   * Launcher's openUrl and canOpenUrl answer so. (An Android share to one app that is missing
+   * is a refusal of the sharing plugin: `fail` it.)
+   */
+  uninstall(scheme: string): void {
+    this.missing.add(scheme);
+  }
+
+  /**
+   * Starts the app from a link, as the phone does when a verified link is tapped while the app
+   * is not running. Call before the app loads. Android: the launch intent's address is what
+   * App.getLaunchUrl answers, and BridgeActivity hands the same intent to the App plugin, which
+   * keeps its "appUrlOpen" until the page's first listener. iOS: the scene's user activity is
+   * delivered once the web view has appeared, which sets the launch address and gives the same
+   * kept event.
+   */
+  launchFrom(url: string): void {
+    this.launchUrl = url;
+    this.notify('App', 'appUrlOpen', { url, ...this.iosUrlFields() }, true);
+  }
+
+  /**
+   * A link tapped while the app runs: Android's new intent (the activity is singleTask), the
+   * iPhone's continued user activity. Resolves once the page has been told.
+   */
+  async openLink(url: string): Promise<void> {
+    if (this.platform === 'ios') this.launchUrl = url;
+    this.notify('App', 'appUrlOpen', { url, ...this.iosUrlFields() }, true);
+    await this.delivery;
   }
 
   /** The `count`-th call of `name` (the first by default), as soon as it has been made. */
@@ -156,6 +283,26 @@ export class Phone {
         );
       }, timeout);
       this.arrivals.on('call', check);
+      check();
+    });
+  }
+
+  /** Resolves once the page listens for `eventName` of `plugin`. */
+  waitForListener(plugin: string, eventName: string, timeout = 7_000): Promise<void> {
+    const listens = () =>
+      this.listeners.some((l) => l.plugin === plugin && l.eventName === eventName);
+    return new Promise((resolve, reject) => {
+      const check = () => {
+        if (!listens()) return;
+        clearTimeout(timer);
+        this.arrivals.off('listener', check);
+        resolve();
+      };
+      const timer = setTimeout(() => {
+        this.arrivals.off('listener', check);
+        reject(new Error(`no listener for ${plugin}.${eventName} within ${timeout} ms`));
+      }, timeout);
+      this.arrivals.on('listener', check);
       check();
     });
   }
@@ -203,6 +350,40 @@ export class Phone {
     }
     this.evaluate('window.Capacitor.triggerEvent("backbutton", "document")');
     await this.delivery;
+  }
+
+  /** A universal link carries no source app; the plugin sends the two fields all the same. */
+  private iosUrlFields(): Record<string, string> {
+    return this.platform === 'ios' ? { iosSourceApplication: '', iosOpenInPlace: '' } : {};
+  }
+
+  /** A plugin's notifyListeners: to every listener of the event, else kept when `retain`. */
+  private notify(plugin: string, eventName: string, data: unknown, retain: boolean): void {
+    const listeners = this.listeners.filter(
+      (l) => l.plugin === plugin && l.eventName === eventName,
+    );
+    if (listeners.length === 0) {
+      const key = `${plugin}.${eventName}`;
+      if (retain) this.retained.set(key, [...(this.retained.get(key) ?? []), data]);
+      return;
+    }
+    for (const listener of listeners) {
+      this.capacitorResult(
+        {
+          callbackId: listener.callbackId,
+          pluginId: plugin,
+          methodName: 'addListener',
+          save: true,
+        },
+        { kind: 'resolve', data },
+      );
+    }
+  }
+
+  /** The scheme of an address, as the phone looks up the app that takes it. */
+  private takes(url: string): boolean {
+    const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1]?.toLowerCase();
+    return scheme !== undefined && !this.missing.has(scheme);
   }
 
   private receive(message: string): void {
@@ -266,13 +447,20 @@ export class Phone {
     if (!header.methods.some((m) => m.name === methodName)) return { kind: 'none' };
     const o = call.options;
     switch (call.name.replace(`${pluginId}.`, '*.')) {
-      case '*.addListener':
-        this.listeners.push({
-          plugin: pluginId,
-          eventName: String(o['eventName']),
-          callbackId: call.callbackId,
-        });
+      case '*.addListener': {
+        const eventName = String(o['eventName']);
+        const first = !this.listeners.some(
+          (l) => l.plugin === pluginId && l.eventName === eventName,
+        );
+        this.listeners.push({ plugin: pluginId, eventName, callbackId: call.callbackId });
+        this.arrivals.emit('listener');
+        // Both shells send what the plugin kept to the first listener of the event.
+        const key = `${pluginId}.${eventName}`;
+        const kept = first ? this.retained.get(key) : undefined;
+        this.retained.delete(key);
+        for (const data of kept ?? []) this.notify(pluginId, eventName, data, false);
         return { kind: 'none' };
+      }
       case '*.removeListener': {
         const index = this.listeners.findIndex((l) => l.callbackId === String(o['callbackId']));
         if (index >= 0) this.listeners.splice(index, 1);
@@ -290,13 +478,23 @@ export class Phone {
         return { kind: 'resolve', data: { isActive: true } };
       case 'App.getAppLanguage':
         return { kind: 'resolve', data: { value: 'bn' } };
+      case 'App.getLaunchUrl':
+        return {
+          kind: 'resolve',
+          data: this.launchUrl === undefined ? {} : { url: this.launchUrl },
+        };
       case 'App.toggleBackButtonHandler':
         this.backButtonHandler = o['enabled'] === true;
         return { kind: 'resolve' };
       case 'AppLauncher.canOpenUrl':
-        return { kind: 'resolve', data: { value: true } };
-      case 'AppLauncher.openUrl':
-        return { kind: 'resolve', data: { completed: true } };
+        return { kind: 'resolve', data: { value: this.takes(String(o['url'])) } };
+      case 'AppLauncher.openUrl': {
+        // iOS: UIApplication.open's completion; Android: whether an activity takes the intent.
+        const url = String(o['url']);
+        const completed = this.takes(url);
+        if (completed) this.shown.push({ address: url });
+        return { kind: 'resolve', data: { completed } };
+      }
       case 'Clipboard.write':
         this.clipboard = String(o['string'] ?? o['url'] ?? '');
         return { kind: 'resolve' };
@@ -304,6 +502,22 @@ export class Phone {
         return { kind: 'resolve', data: { value: this.clipboard, type: 'text/plain' } };
       case 'EmailComposer.hasAccount':
         return { kind: 'resolve', data: { hasAccount: true } };
+      case 'StatusBar.setStyle': {
+        const style = String(o['style'] ?? 'DEFAULT') as BarStyle;
+        this.bars.statusBarPlugin = style;
+        this.bars.shown['statusBar'] = this.resolve(style);
+        return { kind: 'resolve' };
+      }
+      case 'SystemBars.setStyle': {
+        const style = this.resolve(String(o['style'] ?? 'DEFAULT') as BarStyle);
+        const bar = String(o['bar'] ?? '');
+        for (const each of ['statusBar', 'navigationBar']) {
+          if (bar !== '' && bar.toLowerCase() !== each.toLowerCase()) continue;
+          this.bars.systemBars[each] = style;
+          this.bars.shown[each] = style;
+        }
+        return { kind: 'resolve' };
+      }
       case 'StatusBar.getInfo':
         return {
           kind: 'resolve',
@@ -321,19 +535,47 @@ export class Phone {
     if (!this.shell.cordovaServices.includes(service))
       return { kind: 'reject', status: CORDOVA_CLASS_NOT_FOUND };
     if (service !== 'SocialSharing') return { kind: 'resolve' };
+    const text = String(call.args[0] ?? '');
+    if (this.platform === 'ios') {
+      switch (action) {
+        case 'shareViaWhatsApp':
+          // SocialSharing.m hands whatsapp://send?text=… to -[UIApplication openURL:] and
+          // reports OK, with no message, whatever that gave. In an app built with the iOS 18 SDK
+          // (which the App Store requires) that deprecated call opens nothing and returns NO.
+          return { kind: 'resolve' };
+        case 'shareViaTwitter':
+        case 'shareViaFacebook':
+        case 'shareViaFacebookWithPasteMessageHint':
+          // iOS 11 and later have no such built-in service: the plugin's composer is nil and
+          // its completion never runs.
+          return { kind: 'none' };
+      }
+    }
     switch (action) {
       case 'available':
       case 'share':
       case 'shareVia':
-      case 'shareViaTwitter':
-      case 'shareViaFacebook':
-      case 'shareViaFacebookWithPasteMessageHint':
-      case 'shareViaWhatsApp':
       case 'shareViaInstagram':
       case 'shareViaSMS':
         return { kind: 'resolve', data: true };
-      case 'shareWithOptions':
+      case 'shareViaTwitter':
+      case 'shareViaFacebook':
+      case 'shareViaFacebookWithPasteMessageHint':
+      case 'shareViaWhatsApp': {
+        // The plugin's intent goes to the app among the ACTION_SEND handlers that it names.
+        const named: Record<string, string> = {
+          shareViaTwitter: 'twitter',
+          shareViaWhatsApp: 'whatsapp',
+        };
+        const app = named[action] ?? 'com.facebook.katana';
+        this.shown.push({ app, text });
+        return { kind: 'resolve', data: true };
+      }
+      case 'shareWithOptions': {
+        const options = (call.args[0] ?? {}) as { message?: unknown };
+        this.shown.push({ shareSheet: String(options.message ?? '') });
         return { kind: 'resolve', data: { completed: true, app: '' } };
+      }
       case 'canShareVia':
       case 'canShareViaEmail':
       case 'shareViaEmail':

@@ -20,6 +20,7 @@ import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { registerIcons } from './icons';
 import { provideScreenKit } from './screen-kit';
+import { provideArticleLinks } from './services/core/article-links.service';
 import { provideHardwareBack } from './services/core/hardware-back.service';
 import { provideLazyOverlays } from './services/core/overlays';
 import { trackRequests } from './services/core/preloading';
@@ -52,6 +53,7 @@ import { provideNativeServices } from './services/native/native.providers';
     provideNativeServices(),
     provideLazyOverlays(),
     provideHardwareBack(),
+    provideArticleLinks(),
   ],
   bootstrap: [AppComponent],
 })

@@ -4,6 +4,7 @@ import type { Mock } from 'vitest';
 import {
   NativeOperationError,
   PhoneAppLifecycle,
+  PhoneAppLinks,
   PhoneAppVersion,
   PhoneClipboard,
   PhoneExternalBrowser,
@@ -15,6 +16,7 @@ import {
 } from './capacitor';
 import {
   AppLifecycle,
+  AppLinks,
   AppVersion,
   Clipboard,
   ExternalBrowser,
@@ -28,6 +30,7 @@ import {
 import { provideNativeServices, runsOnPhone } from './native.providers';
 import {
   PreviewAppLifecycle,
+  PreviewAppLinks,
   PreviewAppVersion,
   PreviewClipboard,
   PreviewExternalBrowser,
@@ -266,10 +269,23 @@ describe('sharing on iOS', () => {
     await expect(sharing.shareViaFacebook(link)).rejects.toBeInstanceOf(NativeOperationError);
   });
 
-  it('WhatsApp keeps its own operation', async () => {
+  it('WhatsApp gets the text through its own address, by the App Launcher', async () => {
     await sharing.shareViaWhatsApp(link);
-    expect(plugin.shareViaWhatsApp.mock.calls).toStrictEqual([[link, null, null]]);
+    // Every character that means something in an address is escaped, so the text arrives whole.
+    expect(plugin.openUrl.mock.calls).toStrictEqual([
+      [
+        {
+          url: 'whatsapp://send?text=https%3A%2F%2Fwww.example.com%2Fnews%2Fa%20b%2520%C3%BC%3Fx%3D1%26y%3D%3Cz%3E%23top',
+        },
+      ],
+    ]);
+    expect(plugin.shareViaWhatsApp).not.toHaveBeenCalled();
     expect(plugin.shareWithOptions).not.toHaveBeenCalled();
+  });
+
+  it('WhatsApp fails where no app takes its address', async () => {
+    plugin.openUrl.mockResolvedValue({ completed: false });
+    await expect(sharing.shareViaWhatsApp(link)).rejects.toBeInstanceOf(NativeOperationError);
   });
 });
 
@@ -321,6 +337,7 @@ describe('choosing the phone services', () => {
     [YoutubeVideoPlayer, PhoneYoutubeVideoPlayer, PreviewYoutubeVideoPlayer],
     [ExternalBrowser, PhoneExternalBrowser, PreviewExternalBrowser],
     [AppLifecycle, PhoneAppLifecycle, PreviewAppLifecycle],
+    [AppLinks, PhoneAppLinks, PreviewAppLinks],
   ];
 
   it.each(facilities)(

@@ -3,6 +3,7 @@ import { Injectable } from '@angular/core';
 import { watchPageUrl } from '../video-opening.service';
 import {
   AppLifecycle,
+  AppLinks,
   AppVersion,
   Clipboard,
   ExternalBrowser,
@@ -68,15 +69,25 @@ export class PhoneSplashScreen extends SplashScreen {
 export class PhoneSocialSharing extends SocialSharing {
   // Only the text goes to the app: no picture and no separate link.
   shareViaFacebook(text: string): Promise<void> {
-    return attempt('Sharing to Facebook', () => this.shareTo('shareViaFacebook', text, true));
+    return attempt('Sharing to Facebook', () => this.shareTo('shareViaFacebook', text));
   }
 
   shareViaTwitter(text: string): Promise<void> {
-    return attempt('Sharing to Twitter', () => this.shareTo('shareViaTwitter', text, true));
+    return attempt('Sharing to Twitter', () => this.shareTo('shareViaTwitter', text));
   }
 
+  /**
+   * On iOS the plugin's own WhatsApp share hands its address to -[UIApplication openURL:], which
+   * opens nothing in an app built with the iOS 18 SDK and reports success all the same: there the
+   * address goes through the App Launcher, whose answer says whether WhatsApp took it.
+   */
   shareViaWhatsApp(text: string): Promise<void> {
-    return attempt('Sharing to WhatsApp', () => this.shareTo('shareViaWhatsApp', text, false));
+    return attempt('Sharing to WhatsApp', async () => {
+      const { AppLauncher, Capacitor } = await plugins();
+      if (Capacitor.getPlatform() !== 'ios') return shareDirectly('shareViaWhatsApp', text);
+      const { completed } = await AppLauncher.openUrl({ url: whatsAppUrl(text) });
+      if (!completed) throw new Error('WhatsApp is not on the phone');
+    });
   }
 
   shareViaEmail(body: string, subject: string, to: string[]): Promise<void> {
@@ -93,9 +104,9 @@ export class PhoneSocialSharing extends SocialSharing {
    * iOS no longer offers its built-in Facebook and Twitter services, which the plugin's own
    * operations for them use there: those two go through the system share sheet instead.
    */
-  private async shareTo(target: DirectTarget, text: string, sheetOnIos: boolean): Promise<void> {
+  private async shareTo(target: DirectTarget, text: string): Promise<void> {
     const { Capacitor } = await plugins();
-    if (sheetOnIos && Capacitor.getPlatform() === 'ios') return shareThroughSheet(text);
+    if (Capacitor.getPlatform() === 'ios') return shareThroughSheet(text);
     return shareDirectly(target, text);
   }
 }
@@ -164,6 +175,11 @@ export function videoAppUrl(platform: string, videoId: string): string {
   return platform === 'ios' ? `youtube://www.youtube.com/watch?v=${id}` : `vnd.youtube:${id}`;
 }
 
+/** The address that opens WhatsApp's chat picker with `text` to send. */
+export function whatsAppUrl(text: string): string {
+  return `whatsapp://send?text=${encodeURIComponent(text)}`;
+}
+
 /** The phone's browser, through whichever app the phone opens web addresses with. */
 export class PhoneExternalBrowser extends ExternalBrowser {
   openUrl(url: string): Promise<void> {
@@ -173,6 +189,19 @@ export class PhoneExternalBrowser extends ExternalBrowser {
       const { completed } = await AppLauncher.openUrl({ url });
       if (!completed) throw new Error('no app took the address');
     });
+  }
+}
+
+/**
+ * The App plugin's "appUrlOpen". Both shells keep that event until the page's first listener, so
+ * a link that started the app comes this way too, once the page listens; App.getLaunchUrl
+ * would give that link a second time (and on iOS only once the web view has appeared).
+ */
+export class PhoneAppLinks extends AppLinks {
+  listen(open: (url: string) => void): void {
+    plugins()
+      .then(({ App }) => App.addListener('appUrlOpen', ({ url }) => open(url)))
+      .catch(() => undefined);
   }
 }
 

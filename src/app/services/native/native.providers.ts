@@ -2,6 +2,7 @@ import { Provider } from '@angular/core';
 
 import {
   PhoneAppLifecycle,
+  PhoneAppLinks,
   PhoneAppVersion,
   PhoneClipboard,
   PhoneExternalBrowser,
@@ -13,6 +14,7 @@ import {
 } from './capacitor';
 import {
   AppLifecycle,
+  AppLinks,
   AppVersion,
   Clipboard,
   ExternalBrowser,
@@ -24,6 +26,7 @@ import {
 } from './native';
 import {
   PreviewAppLifecycle,
+  PreviewAppLinks,
   PreviewAppVersion,
   PreviewClipboard,
   PreviewExternalBrowser,
@@ -64,6 +67,7 @@ export function provideNativeServices(onPhone = runsOnPhone()): Provider[] {
       { provide: YoutubeVideoPlayer, useClass: PreviewYoutubeVideoPlayer },
       { provide: ExternalBrowser, useClass: PreviewExternalBrowser },
       { provide: AppLifecycle, useClass: PreviewAppLifecycle },
+      { provide: AppLinks, useClass: PreviewAppLinks },
     ];
   }
   return [
@@ -76,5 +80,6 @@ export function provideNativeServices(onPhone = runsOnPhone()): Provider[] {
     { provide: YoutubeVideoPlayer, useClass: PhoneYoutubeVideoPlayer },
     { provide: ExternalBrowser, useClass: PhoneExternalBrowser },
     { provide: AppLifecycle, useClass: PhoneAppLifecycle },
+    { provide: AppLinks, useClass: PhoneAppLinks },
   ];
 }

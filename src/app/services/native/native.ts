@@ -44,6 +44,15 @@ export abstract class ExternalBrowser {
   abstract openUrl(url: string): Promise<void>;
 }
 
+/** Links to the channel's site that the phone opens in the app rather than in the browser. */
+export abstract class AppLinks {
+  /**
+   * Hands `open` every address that the phone opens the app with, from the start of the run on:
+   * also the one that started the app.
+   */
+  abstract listen(open: (url: string) => void): void;
+}
+
 /** The app as a whole on the phone. */
 export abstract class AppLifecycle {
   /** Leaves the app, as the phone's own back does at an app's first screen. */

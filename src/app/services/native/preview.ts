@@ -1,5 +1,6 @@
 import {
   AppLifecycle,
+  AppLinks,
   AppVersion,
   Clipboard,
   ExternalBrowser,
@@ -86,5 +87,12 @@ export class PreviewExternalBrowser extends ExternalBrowser {
 export class PreviewAppLifecycle extends AppLifecycle {
   leave(): Promise<void> {
     return fail('Leaving the app');
+  }
+}
+
+/** The preview opens a location from the page's own address; no link comes from outside. */
+export class PreviewAppLinks extends AppLinks {
+  listen(): void {
+    return;
   }
 }
