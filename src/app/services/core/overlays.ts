@@ -1,3 +1,5 @@
+import { DOCUMENT } from '@angular/common';
+import { inject, provideEnvironmentInitializer } from '@angular/core';
 import type { ActionSheetOptions, AlertOptions, ToastOptions } from '@ionic/core/components';
 
 // The alert, toast and action sheet facilities of the screen kit, loaded when the first one is
@@ -56,10 +58,23 @@ export function provideLazyOverlays() {
           ),
         ),
     },
+    provideEnvironmentInitializer(() => keepPopoverBehindInert(inject(DOCUMENT))),
   ];
 }
 
 const MODAL_OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover';
+
+/** Whether an overlay that holds the focus (any but a toast) is on screen. */
+export function overlayOnScreen(): boolean {
+  return [...document.querySelectorAll(MODAL_OVERLAYS)].some(
+    (overlay) => !overlay.classList.contains('overlay-hidden'),
+  );
+}
+
+/** The kit's container of the screens and the tab bar, which it hides behind an overlay. */
+function screensArea(): Element | null {
+  return document.querySelector('ion-router-outlet, #ion-view-container-root');
+}
 
 /**
  * Gives the app back to screen readers once no overlay is on screen. The kit hides the main
@@ -67,12 +82,18 @@ const MODAL_OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion
  * loading overlays) each sees the other still there and the main area stays hidden.
  */
 export function restoreRootAccessibility(): void {
-  const open = [...document.querySelectorAll(MODAL_OVERLAYS)].some(
-    (overlay) => !overlay.classList.contains('overlay-hidden'),
-  );
-  if (!open) {
-    document
-      .querySelector('ion-router-outlet, #ion-view-container-root')
-      ?.removeAttribute('aria-hidden');
-  }
+  if (!overlayOnScreen()) screensArea()?.removeAttribute('aria-hidden');
+}
+
+/**
+ * Keeps the screen behind a popover out of reach while the popover is on screen. The kit hides
+ * what lies behind an overlay only when the overlay's backdrop is drawn, and a select's popover
+ * has none: a screen reader could wander from its choices to the list and the tab bar behind.
+ * The side menu and the main area are made inert from the popover's start to the start of its
+ * going, so that the kit can give the focus back to the chip that opened it.
+ */
+export function keepPopoverBehindInert(doc: Document): void {
+  const behind = () => doc.querySelector('ion-split-pane');
+  doc.addEventListener('ionPopoverWillPresent', () => behind()?.setAttribute('inert', ''));
+  doc.addEventListener('ionPopoverWillDismiss', () => behind()?.removeAttribute('inert'));
 }
