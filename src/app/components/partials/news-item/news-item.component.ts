@@ -4,7 +4,6 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
-  inject,
   Injector,
   Input,
   OnDestroy,
@@ -44,8 +43,6 @@ export class NewsItemComponent implements AfterViewInit, OnDestroy {
    */
   readonly swipeable = signal(!canWatchNearView);
 
-  private readonly injector = inject(Injector);
-
   constructor(
     private readonly router: NavigationService,
     private readonly clipboard: Clipboard,
@@ -53,6 +50,7 @@ export class NewsItemComponent implements AfterViewInit, OnDestroy {
     private readonly toastService: ToastService,
     private readonly route: ActivatedRoute,
     private readonly host: ElementRef<HTMLElement>,
+    private readonly injector?: Injector,
   ) {}
 
   ngAfterViewInit(): void {
@@ -91,7 +89,7 @@ export class NewsItemComponent implements AfterViewInit, OnDestroy {
    */
   showOptions(): void {
     this.swipeable.set(true);
-    afterNextRender(() => void this.openOptions(), { injector: this.injector });
+    if (this.injector) afterNextRender(() => void this.openOptions(), { injector: this.injector });
   }
 
   private async openOptions(): Promise<void> {
