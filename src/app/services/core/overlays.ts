@@ -58,7 +58,7 @@ export function provideLazyOverlays() {
           ),
         ),
     },
-    provideEnvironmentInitializer(() => keepPopoverBehindInert(inject(DOCUMENT))),
+    provideEnvironmentInitializer(() => keepOverlaysReach(inject(DOCUMENT))),
   ];
 }
 
@@ -92,8 +92,29 @@ export function restoreRootAccessibility(): void {
  * The side menu and the main area are made inert from the popover's start to the start of its
  * going, so that the kit can give the focus back to the chip that opened it.
  */
-export function keepPopoverBehindInert(doc: Document): void {
+function keepPopoverBehindInert(doc: Document): void {
   const behind = () => doc.querySelector('ion-split-pane');
   doc.addEventListener('ionPopoverWillPresent', () => behind()?.setAttribute('inert', ''));
   doc.addEventListener('ionPopoverWillDismiss', () => behind()?.removeAttribute('inert'));
+}
+
+/** The kit's events of an overlay gone, for every overlay that holds the focus. */
+export const OVERLAY_GONE = [
+  'ionAlertDidDismiss',
+  'ionActionSheetDidDismiss',
+  'ionLoadingDidDismiss',
+  'ionPopoverDidDismiss',
+];
+
+/**
+ * What lies behind the overlays, kept within a screen reader's reach as it should be: out of it
+ * behind a popover, back in it once the last overlay has gone (an alert closed over a screen
+ * whose loading overlay had gone under it left the screen hidden).
+ */
+function keepOverlaysReach(doc: Document): void {
+  keepPopoverBehindInert(doc);
+  // After the kit's own handling of the same event.
+  for (const name of OVERLAY_GONE) {
+    doc.addEventListener(name, () => setTimeout(restoreRootAccessibility));
+  }
 }

@@ -1,15 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { inject, Injectable } from '@angular/core';
 
-import { overlayOnScreen } from './overlays';
-
-/** The kit's events of an overlay gone, for every overlay that holds the focus. */
-const OVERLAY_GONE = [
-  'ionAlertDidDismiss',
-  'ionActionSheetDidDismiss',
-  'ionLoadingDidDismiss',
-  'ionPopoverDidDismiss',
-];
+import { OVERLAY_GONE, overlayOnScreen } from './overlays';
 
 /** A screen's title: the one in its content, when it shows one, before its toolbar's. */
 function titleOf(page: HTMLElement): HTMLElement | null {
@@ -92,6 +84,23 @@ export class ScreenFocusService {
     const active = this.document.activeElement;
     return !active || active === this.document.body || !!active.closest('ion-menu');
   }
+}
+
+/**
+ * Once `overlay` has gone, gives the focus back to `control`, which opened it, when the kit
+ * could not: a control that never took the focus (a tap on a chip of the swiping strip, whose
+ * press the strip keeps to itself) has none to be given back.
+ */
+export function giveFocusBack(overlay: HTMLIonPopoverElement, control: HTMLElement): void {
+  overlay
+    .onDidDismiss()
+    .then(() =>
+      setTimeout(() => {
+        const active = document.activeElement;
+        if (!active || active === document.body) focusOn(control);
+      }),
+    )
+    .catch(() => undefined);
 }
 
 /**
