@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, shownPage } from './fixtures';
+import { shownPage } from './fixtures';
 
 // What a reader without a pointer meets: the focus, the headings, the app's own names.
 
