@@ -94,8 +94,29 @@ export function restoreRootAccessibility(): void {
  */
 function keepPopoverBehindInert(doc: Document): void {
   const behind = () => doc.querySelector('ion-split-pane');
-  doc.addEventListener('ionPopoverWillPresent', () => behind()?.setAttribute('inert', ''));
+  doc.addEventListener('ionPopoverWillPresent', (event) => {
+    behind()?.setAttribute('inert', '');
+    if (event.target instanceof Element) mendSelectPopover(event.target);
+  });
   doc.addEventListener('ionPopoverWillDismiss', () => behind()?.removeAttribute('inert'));
+}
+
+/**
+ * The kit's select popover, as a screen reader should meet it. The kit marks the popover modal
+ * without making it a dialog, and puts its radio group in a list, between the list and its
+ * items: a dialog named by its sub-header is made of it, holding the radio group and its radios
+ * alone. Leans on the select popover's own elements (its list, its items, the sub-header's
+ * h3); the axe check of the open popover fails if they change.
+ */
+function mendSelectPopover(popover: Element): void {
+  const choices = popover.querySelector('ion-select-popover');
+  if (!choices) return;
+  popover.setAttribute('role', 'dialog');
+  const subHeader = choices.querySelector('h3')?.textContent?.trim();
+  if (subHeader) popover.setAttribute('aria-label', subHeader);
+  for (const layout of choices.querySelectorAll('ion-list, ion-item')) {
+    layout.setAttribute('role', 'presentation');
+  }
 }
 
 /** The kit's events of an overlay gone, for every overlay that holds the focus. */

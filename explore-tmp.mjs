@@ -1,0 +1,17 @@
+import { chromium } from '@playwright/test';
+const O = 'http://127.0.0.1:3649';
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--disable-gpu'] });
+const page = await browser.newPage({ viewport: { width: 412, height: 915 }, locale: 'bn-BD' });
+const focused = () => page.evaluate(() => { let el = document.activeElement; const chain=[]; while (el) { chain.push(el.tagName + '.' + (typeof el.className==='string'? el.className.split(' ')[0]:'')); el = el.shadowRoot?.activeElement; } return chain.join(' > '); });
+await page.goto(O + '/app/latest/news/bangladesh');
+const chip = page.locator('.swiper-slide-active .entry ion-button.chip').last();
+await chip.waitFor(); await page.waitForTimeout(1500);
+await page.evaluate(() => { for (const e of ['ionPopoverWillPresent','ionPopoverDidPresent','ionPopoverWillDismiss','ionPopoverDidDismiss','focusin']) document.addEventListener(e, (ev) => console.log(e, ev.target.tagName, performance.now()|0), true); });
+page.on('console', m => console.log('  page:', m.text()));
+await chip.click();
+await page.waitForTimeout(1000);
+console.log('after open:', await focused());
+await page.keyboard.press('Escape');
+await page.waitForTimeout(1000);
+console.log('after esc:', await focused());
+await browser.close();
