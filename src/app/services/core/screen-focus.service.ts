@@ -33,12 +33,8 @@ export class ScreenFocusService {
 
   constructor() {
     // The kit gives the focus back in a later step of the same event: this comes after.
-    const afterKit = (then: () => void) => () => setTimeout(then);
     for (const name of OVERLAY_GONE) {
-      this.document.addEventListener(
-        name,
-        afterKit(() => this.uncovered()),
-      );
+      this.document.addEventListener(name, () => setTimeout(() => this.uncovered()));
     }
     this.document.addEventListener('ionWillOpen', () => (this.menuOnScreen = true));
     this.document.addEventListener('ionDidClose', () => {
