@@ -173,6 +173,18 @@ const SHIFT_SCRIPT = () => {
 
 /** How long a start, and a refresh, is watched for shifts: the answers are long on screen by then. */
 const SHIFT_WATCH_MS = 4000;
+/** How much later than the others the live search answers, in the videos screen's late case. */
+const LATE_SEARCH_MS = 1500;
+
+/** Adds a failure rule to the app's demo server (for every request), or removes them all. */
+async function demoRules(method, rule) {
+  const res = await fetch(`${ORIGIN}/__demo/rules`, {
+    method,
+    headers: { 'content-type': 'application/json' },
+    body: rule ? JSON.stringify(rule) : undefined,
+  });
+  if (!res.ok) throw new Error(`the demo server refused the rule: ${res.status}`);
+}
 
 /**
  * The screens whose start and refresh are watched for layout shifts, each opened as the page's
@@ -250,6 +262,21 @@ async function layoutShifts() {
         worst: Math.max(...runs.map((r) => Math.max(r.start, r.refresh))),
         runs,
       };
+    }
+    // The videos screen again, its live search answering long after its playlists, as the
+    // video API's search does: the grid shows first, and the live card comes above it later.
+    await demoRules('POST', { endpoint: 'search', delayMs: LATE_SEARCH_MS });
+    try {
+      const runs = [];
+      for (let i = 0; i < RUNS; i++) runs.push(await screenShift(ORIGIN, screens.videos));
+      result['videos, live search late'] = {
+        start: median(runs.map((r) => r.start)),
+        refresh: median(runs.map((r) => r.refresh)),
+        worst: Math.max(...runs.map((r) => Math.max(r.start, r.refresh))),
+        runs,
+      };
+    } finally {
+      await demoRules('DELETE');
     }
     const baselineRuns = [];
     for (let i = 0; i < RUNS; i++)

@@ -235,7 +235,10 @@ const CASES: Case[] = [
       await page.goto('/app/home');
       await settled(page, rows(page));
       await opened(page, 'ionActionSheetDidPresent', () =>
-        shownPage(page).getByRole('button', { name: MORE, exact: true }).click(),
+        shownPage(page)
+          .locator('ion-header')
+          .getByRole('button', { name: MORE, exact: true })
+          .click(),
       );
     },
   },

@@ -1,10 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 
 import { Category, hasChildren } from './models/news';
 import { DataService } from './services/data.service';
 import { inTurn } from './services/core/in-turn';
 import { NavigationService } from './services/core/navigation.service';
+import { SideMenuService } from './services/core/side-menu.service';
 import { SplashScreen, StatusBar } from './services/native/native';
 import { category as categoryLocation, shownScreen } from './services/core/locations';
 
@@ -28,6 +29,8 @@ export class AppComponent {
     const shown = shownScreen(this.router.currentUrl());
     return shown?.screen === 'category' ? shown.slug : undefined;
   });
+
+  private readonly sideMenu = inject(SideMenuService);
 
   constructor(
     private readonly platform: Platform,
@@ -62,6 +65,7 @@ export class AppComponent {
   }
 
   open(category: Category): void {
+    this.sideMenu.entryChosen();
     this.router.openRoot(categoryLocation(category.slug ?? ''));
   }
 

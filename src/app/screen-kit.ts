@@ -9,21 +9,35 @@ import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ion
 import { initialize } from '@ionic/core/components';
 
 /**
- * The screen kit with its default configuration: what `provideIonicAngular()` sets up, less its
- * modal and popover controllers. The app opens no modal and no popover of its own (a select
- * brings its own popover), and those two controllers would put both components into the start.
+ * The kit's defaults, except that a reader who asks the system for reduced motion gets the kit
+ * without animations: screens, sheets, alerts and the side menu are then shown and taken away
+ * in place. The kit itself honours that setting only in a few controls (the segment, the
+ * accordion). Read once, at start.
+ */
+function kitConfig(): { animated?: false } {
+  const reduce =
+    typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+  return reduce ? { animated: false } : {};
+}
+
+/**
+ * The screen kit: what `provideIonicAngular()` sets up, less its modal and popover
+ * controllers. The app opens no modal and no popover of its own (a select brings its own
+ * popover), and those two controllers would put both components into the start.
  *
  * Kit copy: @ionic/angular/dist/standalone/providers/ionic-angular.js 891d38fb16d387ff
- * The same configuration, initializer (the `ion-ce` class and `initialize`) and providers;
- * scripts/kit-copies.test.mjs fails once the kit's file changes under this copy.
+ * The same initializer (the `ion-ce` class and `initialize`) and providers, with the
+ * configuration above; scripts/kit-copies.test.mjs fails once the kit's file changes under this
+ * copy.
  */
 export function provideScreenKit(): EnvironmentProviders {
+  const config = kitConfig();
   return makeEnvironmentProviders([
-    { provide: ConfigToken, useValue: {} },
+    { provide: ConfigToken, useValue: config },
     provideAppInitializer(() => {
       // No hydration in the custom-elements build: nothing is hidden waiting for it.
       inject(DOCUMENT).documentElement.classList.add('ion-ce');
-      initialize({});
+      initialize(config);
     }),
     provideComponentInputBinding(),
     AngularDelegate,

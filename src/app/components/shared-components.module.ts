@@ -7,9 +7,18 @@ import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
 
 import { NewsItemComponent } from './partials/news-item/news-item.component';
+import { ReaderButtonComponent } from './reader-button/reader-button.component';
 
 @NgModule({
-  imports: [IonItemSliding, IonItem, IonItemOptions, IonItemOption, IonIcon, IonLabel],
+  imports: [
+    IonItemSliding,
+    IonItem,
+    IonItemOptions,
+    IonItemOption,
+    IonIcon,
+    IonLabel,
+    ReaderButtonComponent,
+  ],
   declarations: [NewsItemComponent],
   exports: [NewsItemComponent],
 })

@@ -3,6 +3,7 @@ import {
   Component,
   ContentChild,
   ContentChildren,
+  inject,
   QueryList,
   ViewChild,
 } from '@angular/core';
@@ -10,6 +11,8 @@ import { IonTabs as IonTabsBase } from '@ionic/angular/common';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+
+import { ScreenFocusService } from '../services/core/screen-focus.service';
 
 /**
  * The kit's tab container, as `@ionic/angular/ion-tabs` declares it, with its two components
@@ -66,4 +69,12 @@ export class IonTabs extends IonTabsBase {
   @ContentChild(IonTabBar, { static: false }) override tabBar: IonTabBar | undefined;
   @ContentChildren(IonTabBar) override tabBars!: QueryList<IonTabBar>;
   @ContentChildren(IonTab) override tabs!: QueryList<IonTab>;
+
+  private readonly screenFocus = inject(ScreenFocusService);
+
+  /** After each navigation, its transition done, the new screen's title takes the focus. */
+  override onStackDidChange(event: Parameters<IonTabsBase['onStackDidChange']>[0]): void {
+    super.onStackDidChange(event);
+    this.screenFocus.shown(event.enteringView.element);
+  }
 }

@@ -23,6 +23,16 @@ export class TabSelectionDirective {
     inject(DestroyRef).onDestroy(this.navigation.attachStacks(() => tabs.outlet));
   }
 
+  /**
+   * The kit selects a tab when Enter or Space is let go. The buttons carry their locations, so
+   * that the keyboard reaches them, and a link's own Enter would select the tab a second time,
+   * on the key's press: that press does nothing here, nor does Space scroll.
+   */
+  @HostListener('keydown', ['$event'])
+  keyPressed(event: KeyboardEvent): void {
+    if (event.key === 'Enter' || event.key === ' ') event.preventDefault();
+  }
+
   // Kit internal: `ionTabButtonClick`, the tab button's own event, which the kit's tabs take on
   // `ion-tabs`; stopped here, at the tab bar, it never reaches them. e2e/kit-internals.e2e.ts
   // checks its name, its detail and its way up against the live kit.

@@ -1,5 +1,18 @@
-import { ChangeDetectionStrategy, Component, EventEmitter, Output } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  EventEmitter,
+  inject,
+  OnInit,
+  Output,
+  signal,
+} from '@angular/core';
 import type { RefresherCustomEvent } from '@ionic/angular';
+
+// The refresher's own texts, for its button.
+const PULLING_TEXT = 'রিফ্রেশ করতে নিচে টানুন';
+const REFRESHING_TEXT = 'রিফ্রেশ হচ্ছে...';
 
 /** Pull-to-refresh, the same on every screen: put it first in the screen's content. */
 @Component({
@@ -13,13 +26,50 @@ import type { RefresherCustomEvent } from '@ionic/angular';
         refreshingText="রিফ্রেশ হচ্ছে..."
       ></ion-refresher-content>
     </ion-refresher>
+    <!-- The refresh without the pull, for a screen reader and the keyboard. -->
+    <button appReaderButton="top" [attr.aria-disabled]="refreshing() || null" (click)="tapped()">
+      {{ refreshing() ? refreshingText : pullingText }}
+    </button>
   `,
   // Outside the scrolling part of the content, as the kit wants its refresher.
   host: { slot: 'fixed' },
+  // The fixed part is drawn under the scrolling part: above it while the button shows. (The idle
+  // refresher itself is not drawn.)
+  styles: `
+    :host:has(> [appReaderButton]:focus-visible) {
+      z-index: 10;
+    }
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
-export class RefresherComponent {
+export class RefresherComponent implements OnInit {
   /** The control's refresh event; its target's `complete()` closes the control. */
   @Output() readonly refresh = new EventEmitter<RefresherCustomEvent>();
+
+  protected readonly pullingText = PULLING_TEXT;
+  protected readonly refreshingText = REFRESHING_TEXT;
+  /** From the button's refresh until the screen completes it. */
+  protected readonly refreshing = signal(false);
+
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+
+  ngOnInit(): void {
+    // What stands in the content's fixed part comes before its scrolling part, so that a screen
+    // reader and the keyboard meet the refresh button above the list, not after its last row.
+    const content = this.host.closest('ion-content');
+    if (content) content.fixedSlotPlacement = 'before';
+  }
+
+  /**
+   * Raises the refresh as a pull does, without moving the content. The screen completes it as
+   * it completes a pull's, which here ends the button's refreshing state.
+   */
+  protected tapped(): void {
+    if (this.refreshing()) return;
+    this.refreshing.set(true);
+    const control = { complete: async () => this.refreshing.set(false) };
+    // The screens use the event's control alone.
+    this.refresh.emit({ target: control } as unknown as RefresherCustomEvent);
+  }
 }

@@ -24,6 +24,7 @@ import {
 import { LoadingService } from '../../services/core/loading.service';
 import { ScreenLoads } from '../../services/core/loads';
 import { NavigationService } from '../../services/core/navigation.service';
+import { giveFocusBack } from '../../services/core/screen-focus.service';
 import { NewsPages, PagedList, pageNumbers } from '../../services/core/paging';
 import { DataService } from '../../services/data.service';
 import { urlPart } from '../../services/core/get-json';
@@ -137,9 +138,21 @@ export class NewsPage {
     if (slug) this.router.push(categoryLocation(slug));
   }
 
-  /** The chip of a category with children opens its select, which takes no room of its own. */
-  openChoices(select: { open(event?: UIEvent): Promise<unknown> }, event: UIEvent): void {
-    select.open(event).catch(() => undefined);
+  /**
+   * The chip of a category with children opens its select, which takes no room of its own; the
+   * chip has the focus again once the choices have gone.
+   */
+  openChoices(
+    select: { open(event?: UIEvent): Promise<HTMLIonPopoverElement | undefined> },
+    event: UIEvent,
+  ): void {
+    const chip = event.currentTarget;
+    select
+      .open(event)
+      .then((popover) => {
+        if (popover && chip instanceof HTMLElement) giveFocusBack(popover, chip);
+      })
+      .catch(() => undefined);
   }
 
   /** A select reports only a choice that differs from its value, which is the shared one. */

@@ -7,7 +7,7 @@ import { NavigationService } from '../../services/core/navigation.service';
 import { VideoOpeningService } from '../../services/video-opening.service';
 import { YoutubeService } from '../../services/YouTube/youtube.service';
 import { FakeYoutube } from '../../services/YouTube/youtube.service.fake';
-import { isLive, VideosPage } from './videos.page';
+import { isLive, LIVE_HOLD_MS, VideosPage } from './videos.page';
 
 const NOW = Date.parse('2026-12-23T13:00:00Z');
 const ago = (ms: number) => new Date(NOW - ms).toISOString();
@@ -136,6 +136,19 @@ describe('the videos screen', () => {
   });
 
   describe('the grid', () => {
+    it.each<[string, (yt: FakeYoutube) => void, number, boolean]>([
+      ['answers at once', (y) => y.replyLast('live', { items: [] }), 0, true],
+      ['fails at once', (y) => y.failLast('live'), 0, true],
+      ['has not answered, just before the hold ends', () => undefined, LIVE_HOLD_MS - 1, false],
+      ['has not answered when the hold ends', () => undefined, LIVE_HOLD_MS, true],
+    ])('with its playlists there, shows when the live search %s: %s', (_, live, ms, shown) => {
+      const page = create();
+      yt.replyLast('playlists', { items: [playlist('A', 2)] });
+      live(yt);
+      vi.advanceTimersByTime(ms);
+      expect(page.gridShown()).toBe(shown);
+    });
+
     it('gives empty playlists no card while keeping them in the list', () => {
       const page = create();
       const answer = [

@@ -22,11 +22,19 @@ import { NavigationService } from '../../services/core/navigation.service';
 import { PagedList, pageTokens, VideoPages } from '../../services/core/paging';
 import { VideoOpeningService } from '../../services/video-opening.service';
 import { YoutubeService } from '../../services/YouTube/youtube.service';
+import { KeepInPlace } from './keep-in-place';
 import { longDate } from './long-date';
 import { playlist as playlistLocation } from '../../services/core/locations';
 
 /** How long after its publication a search result still counts as running live. */
 export const LIVE_WINDOW_MINUTES = 180;
+
+/**
+ * How long from the screen's start the grid waits for the live check, which it shows under.
+ * Its own answer is never held longer: a late live check (the search is the video API's slow
+ * request, and it can fail late) costs the grid nothing.
+ */
+export const LIVE_HOLD_MS = 1000;
 
 /**
  * Whether a video published at `publishedAt` is live at `nowMs`: its age in whole minutes is
@@ -65,11 +73,14 @@ export interface PlaylistCard {
 export class VideosPage {
   /** The video of the live card. Once set it only gives way to a newer live result. */
   readonly live = signal<LiveSearchResult | undefined>(undefined);
-  /**
-   * Whether the first live check has answered or failed. The live card comes above the grid,
-   * so the grid waits for it rather than jump down when it appears.
-   */
+  /** Whether the first live check has answered or failed. */
   readonly liveChecked = signal(false);
+  private readonly holdOver = signal(false);
+  /**
+   * Whether the grid shows: once the first live check has answered or failed, so that the live
+   * card comes above the grid rather than push it down, or once the hold is over.
+   */
+  readonly gridShown = computed(() => this.liveChecked() || this.holdOver());
   readonly playlists: Signal<Playlist[] | undefined>;
   readonly responses: Signal<VideoListResponse<Playlist> | undefined>;
 
@@ -87,10 +98,12 @@ export class VideosPage {
 
   private readonly loads: ScreenLoads;
   private readonly pages: VideoPages<Playlist>;
+  /** A live card that comes after the grid moves nothing: the grid stays where it is seen. */
+  private readonly gridInPlace: KeepInPlace;
 
-  /** The playlists as the grid shows them: none until the live check has answered or failed. */
+  /** The playlists as the grid shows them. */
   private readonly shownPlaylists = computed(() =>
-    this.liveChecked() ? this.playlists() : undefined,
+    this.gridShown() ? this.playlists() : undefined,
   );
 
   constructor(
@@ -102,6 +115,7 @@ export class VideosPage {
     injector?: Injector,
   ) {
     this.loads = new ScreenLoads(injector, alertService, loading);
+    this.gridInPlace = new KeepInPlace(injector, 'ion-grid.playlists');
     this.pages = new PagedList(pageTokens((token) => this.ytService.getPlaylistsForChannel(token)));
     this.playlists = this.pages.items;
     this.responses = this.pages.paging;
@@ -114,6 +128,7 @@ export class VideosPage {
       }),
       injector,
     );
+    setTimeout(() => this.holdOver.set(true), LIVE_HOLD_MS);
     this.getLiveVideo();
     this.loadPlaylist();
   }
@@ -127,7 +142,9 @@ export class VideosPage {
       () => noteSettled(this.ytService.getLiveVideos(), this.liveChecked),
       (answer) => {
         const found = answer.items[0];
-        if (found && isLive(found.snippet?.publishedAt, Date.now())) this.live.set(found);
+        if (found && isLive(found.snippet?.publishedAt, Date.now())) {
+          this.gridInPlace.around(() => this.live.set(found));
+        }
       },
     );
   }

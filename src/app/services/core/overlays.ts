@@ -1,3 +1,5 @@
+import { DOCUMENT } from '@angular/common';
+import { inject, provideEnvironmentInitializer } from '@angular/core';
 import type { ActionSheetOptions, AlertOptions, ToastOptions } from '@ionic/core/components';
 
 // The alert, toast and action sheet facilities of the screen kit, loaded when the first one is
@@ -56,10 +58,23 @@ export function provideLazyOverlays() {
           ),
         ),
     },
+    provideEnvironmentInitializer(() => keepOverlaysReach(inject(DOCUMENT))),
   ];
 }
 
 const MODAL_OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover';
+
+/** Whether an overlay that holds the focus (any but a toast) is on screen. */
+export function overlayOnScreen(): boolean {
+  return [...document.querySelectorAll(MODAL_OVERLAYS)].some(
+    (overlay) => !overlay.classList.contains('overlay-hidden'),
+  );
+}
+
+/** The kit's container of the screens and the tab bar, which it hides behind an overlay. */
+function screensArea(): Element | null {
+  return document.querySelector('ion-router-outlet, #ion-view-container-root');
+}
 
 /**
  * Gives the app back to screen readers once no overlay is on screen. The kit hides the main
@@ -72,12 +87,60 @@ const MODAL_OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion
  * e2e/kit-internals.e2e.ts checks them against the live kit.
  */
 export function restoreRootAccessibility(): void {
-  const open = [...document.querySelectorAll(MODAL_OVERLAYS)].some(
-    (overlay) => !overlay.classList.contains('overlay-hidden'),
-  );
-  if (!open) {
-    document
-      .querySelector('ion-router-outlet, #ion-view-container-root')
-      ?.removeAttribute('aria-hidden');
+  if (!overlayOnScreen()) screensArea()?.removeAttribute('aria-hidden');
+}
+
+/**
+ * Keeps the screen behind a popover out of reach while the popover is on screen. The kit hides
+ * what lies behind an overlay only when the overlay's backdrop is drawn, and a select's popover
+ * has none: a screen reader could wander from its choices to the list and the tab bar behind.
+ * The side menu and the main area are made inert from the popover's start to the start of its
+ * going, so that the kit can give the focus back to the chip that opened it.
+ */
+function keepPopoverBehindInert(doc: Document): void {
+  const behind = () => doc.querySelector('ion-split-pane');
+  doc.addEventListener('ionPopoverWillPresent', (event) => {
+    behind()?.setAttribute('inert', '');
+    if (event.target instanceof Element) mendSelectPopover(event.target);
+  });
+  doc.addEventListener('ionPopoverWillDismiss', () => behind()?.removeAttribute('inert'));
+}
+
+/**
+ * The kit's select popover, as a screen reader should meet it. The kit marks the popover modal
+ * without making it a dialog, and puts its radio group in a list, between the list and its
+ * items: a dialog named by its sub-header is made of it, holding the radio group and its radios
+ * alone. Leans on the select popover's own elements (its list, its items, the sub-header's
+ * h3); the axe check of the open popover fails if they change.
+ */
+function mendSelectPopover(popover: Element): void {
+  const choices = popover.querySelector('ion-select-popover');
+  if (!choices) return;
+  popover.setAttribute('role', 'dialog');
+  const subHeader = choices.querySelector('h3')?.textContent?.trim();
+  if (subHeader) popover.setAttribute('aria-label', subHeader);
+  for (const layout of choices.querySelectorAll('ion-list, ion-item')) {
+    layout.setAttribute('role', 'presentation');
+  }
+}
+
+/** The kit's events of an overlay gone, for every overlay that holds the focus. */
+export const OVERLAY_GONE = [
+  'ionAlertDidDismiss',
+  'ionActionSheetDidDismiss',
+  'ionLoadingDidDismiss',
+  'ionPopoverDidDismiss',
+];
+
+/**
+ * What lies behind the overlays, kept within a screen reader's reach as it should be: out of it
+ * behind a popover, back in it once the last overlay has gone (an alert closed over a screen
+ * whose loading overlay had gone under it left the screen hidden).
+ */
+function keepOverlaysReach(doc: Document): void {
+  keepPopoverBehindInert(doc);
+  // After the kit's own handling of the same event.
+  for (const name of OVERLAY_GONE) {
+    doc.addEventListener(name, () => setTimeout(restoreRootAccessibility));
   }
 }

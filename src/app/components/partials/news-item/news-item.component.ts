@@ -1,8 +1,10 @@
 import {
+  afterNextRender,
   AfterViewInit,
   ChangeDetectionStrategy,
   Component,
   ElementRef,
+  Injector,
   Input,
   OnDestroy,
   signal,
@@ -48,6 +50,7 @@ export class NewsItemComponent implements AfterViewInit, OnDestroy {
     private readonly toastService: ToastService,
     private readonly route: ActivatedRoute,
     private readonly host: ElementRef<HTMLElement>,
+    private readonly injector?: Injector,
   ) {}
 
   ngAfterViewInit(): void {
@@ -78,6 +81,33 @@ export class NewsItemComponent implements AfterViewInit, OnDestroy {
     // tap, landing on the leaving screen, asks for the location now shown and changes nothing.
     const home = shownScreen(this.router.locationOf(this.route))?.screen === 'home';
     this.router.push(home ? homeArticle(slug) : latestArticle(slug));
+  }
+
+  /**
+   * The swipe options without the swipe, for a screen reader and the keyboard: the row opens
+   * them as a swipe leaves them, and the focus goes to the first.
+   */
+  showOptions(): void {
+    this.swipeable.set(true);
+    if (this.injector) afterNextRender(() => void this.openOptions(), { injector: this.injector });
+  }
+
+  private async openOptions(): Promise<void> {
+    const host = this.host.nativeElement;
+    const sliding = host.querySelector('ion-item-sliding');
+    if (!sliding || !host.querySelector('ion-item-options')) return;
+    // The row takes in new options on the frame after they come, in a step after that frame.
+    await new Promise(requestAnimationFrame);
+    await new Promise((resolve) => setTimeout(resolve));
+    // The row moves aside on the frame after; the options show on the one after that.
+    const moved = new Promise((resolve) =>
+      sliding.addEventListener('ionDrag', resolve, { once: true }),
+    );
+    await sliding.open('end');
+    await moved;
+    await new Promise(requestAnimationFrame);
+    const first = host.querySelector('ion-item-option');
+    first?.shadowRoot?.querySelector<HTMLElement>('button, a')?.focus();
   }
 
   shareNow(): void {
