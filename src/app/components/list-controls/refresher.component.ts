@@ -14,8 +14,17 @@ import type { RefresherCustomEvent } from '@ionic/angular';
       ></ion-refresher-content>
     </ion-refresher>
   `,
-  // Outside the scrolling part of the content, as the kit wants its refresher.
+  // Outside the scrolling part of the content, as the kit wants its refresher. The kit places
+  // what it puts there absolutely, so the host spans the content's width itself: the refresher
+  // takes its width from it, and without one its arrow and texts had none.
   host: { slot: 'fixed' },
+  styles: `
+    :host {
+      top: 0;
+      left: 0;
+      right: 0;
+    }
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })

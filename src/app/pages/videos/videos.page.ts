@@ -88,6 +88,12 @@ export class VideosPage {
   private readonly loads: ScreenLoads;
   private readonly pages: VideoPages<Playlist>;
 
+  /**
+   * Whether the screen still waits for both of its first answers: its placeholders show till
+   * then. Once either has come, what it brings stands where they stood.
+   */
+  readonly waiting = computed(() => !this.liveChecked() && !this.pages.firstSettled());
+
   /** The playlists as the grid shows them: none until the live check has answered or failed. */
   private readonly shownPlaylists = computed(() =>
     this.liveChecked() ? this.playlists() : undefined,
