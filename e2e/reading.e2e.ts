@@ -57,11 +57,11 @@ const LOOKS: {
         range.selectNodeContents(el);
         return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
       });
-      expect(lines).toBe(1);
+      expect.soft(lines).toBe(1);
       for (const part of [text, screen.locator('.refresher-pulling-icon')]) {
         const b = await box(part);
-        expect(b.width).toBeGreaterThan(0);
-        expect(Math.abs(b.centreX - content.centreX)).toBeLessThanOrEqual(2);
+        expect.soft(b.width).toBeGreaterThan(0);
+        expect.soft(Math.abs(b.centreX - content.centreX)).toBeLessThanOrEqual(2);
       }
     },
   },
@@ -79,7 +79,7 @@ const LOOKS: {
     check: async (page) => {
       const slider = shownPage(page).locator('.slider');
       await expect(slider).toHaveCount(1);
-      expect((await slider.boundingBox())?.height ?? 0).toBe(0);
+      expect.soft((await slider.boundingBox())?.height ?? 0).toBe(0);
     },
   },
   {
@@ -99,14 +99,53 @@ const LOOKS: {
           subtitle: subtitle ? parseFloat(getComputedStyle(subtitle).fontSize) / size : 0,
         };
       });
-      expect(type.size).toBeGreaterThanOrEqual(17);
-      expect(type.lineHeight).toBeGreaterThanOrEqual(1.6);
-      expect(type.gap).toBeGreaterThanOrEqual(0.75);
-      expect(type.subtitle).toBeCloseTo(1.05, 2);
+      expect.soft(type.size).toBeGreaterThanOrEqual(17);
+      expect.soft(type.lineHeight).toBeGreaterThanOrEqual(1.6);
+      expect.soft(type.gap).toBeGreaterThanOrEqual(0.75);
+      expect.soft(type.subtitle).toBeCloseTo(1.05, 2);
       // The related rows' titles stand below the text that is read.
       const rowTitle = screen.locator('ion-list.related app-news-item .title').first();
       const rowSize = await rowTitle.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
-      expect(rowSize).toBeLessThan(type.size);
+      expect.soft(rowSize).toBeLessThan(type.size);
+    },
+  },
+  {
+    name: "the body's links red and underlined, its links and pills 48 px targets",
+    applies: (w) => w.screen === 'article' && w.state === 'rest',
+    check: async (page) => {
+      const card = shownPage(page).locator('ion-card.article');
+      const link = card.locator('.body a[href]').first();
+      const look = await link.evaluate((a) => {
+        const channels = (c: string) => (c.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+        const luminance = (c: string) => {
+          const [r, g, b] = channels(c).map((v) => {
+            const x = v / 255;
+            return x <= 0.03928 ? x / 12.92 : ((x + 0.055) / 1.055) ** 2.4;
+          });
+          return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+        };
+        // The nearest box that paints a ground under the link.
+        let ground: Element | null = a;
+        while (
+          ground &&
+          /rgba\(.*, 0\)|transparent/.test(getComputedStyle(ground).backgroundColor)
+        ) {
+          ground = ground.parentElement;
+        }
+        const s = getComputedStyle(a);
+        const [l1, l2] = [luminance(s.color), luminance(getComputedStyle(ground!).backgroundColor)];
+        return {
+          contrast: (Math.max(l1, l2) + 0.05) / (Math.min(l1, l2) + 0.05),
+          underlined: s.textDecorationLine.includes('underline'),
+        };
+      });
+      expect.soft(look.contrast).toBeGreaterThanOrEqual(4.5);
+      expect.soft(look.underlined).toBe(true);
+      // Below the first screen: brought into view, then measured.
+      for (const part of [link, card.locator('.categories')]) {
+        await part.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+        expect.soft(await smallTargets(page, card)).toEqual([]);
+      }
     },
   },
   {
@@ -122,9 +161,9 @@ const LOOKS: {
         chip.evaluate(
           (el) => getComputedStyle(el.shadowRoot!.querySelector('.button-native')!).backgroundColor,
         );
-      expect(await fill(current)).toBe('rgb(203, 33, 32)');
+      expect.soft(await fill(current)).toBe('rgb(203, 33, 32)');
       const other = chips.filter({ hasNot: page.locator('button[aria-current]') }).first();
-      expect(await fill(other)).toBe('rgb(120, 120, 120)');
+      expect.soft(await fill(other)).toBe('rgb(120, 120, 120)');
     },
   },
   {
@@ -136,7 +175,7 @@ const LOOKS: {
       await openRowOptions(row);
       const options = row.locator('ion-item-option');
       await expect(options).toHaveCount(2);
-      expect(await smallTargets(page, row)).toEqual([]);
+      expect.soft(await smallTargets(page, row)).toEqual([]);
     },
   },
   {
@@ -144,7 +183,7 @@ const LOOKS: {
     applies: (w) => w.view === 'landscape' && w.state !== 'pulling',
     check: async (page) => {
       const insets = VIEW.landscape.insets!;
-      expect(await underInsets(shownPage(page).locator('ion-content'), insets)).toEqual([]);
+      expect.soft(await underInsets(shownPage(page).locator('ion-content'), insets)).toEqual([]);
     },
   },
   {
@@ -152,8 +191,8 @@ const LOOKS: {
     applies: (w) => w.view === 'wide' && w.screen === 'article' && w.state === 'rest',
     check: async (page) => {
       const line = await box(shownPage(page).locator('.body p').first());
-      expect(line.width).toBeLessThanOrEqual(700);
-      expect(line.width).toBeGreaterThanOrEqual(560);
+      expect.soft(line.width).toBeLessThanOrEqual(700);
+      expect.soft(line.width).toBeGreaterThanOrEqual(560);
     },
   },
 ];
@@ -173,15 +212,16 @@ test.describe('what a reader sees', () => {
           }) => {
             await applyView(page, view);
             await showState(page, demo, screen, state);
+            // Each check reports what it finds and lets the others run: one fault hides no other.
             if (state === 'failed') {
-              expect(await smallTargets(page, alerts(page).last())).toEqual([]);
+              expect.soft(await smallTargets(page, alerts(page).last())).toEqual([]);
               await closeAlerts(page);
             }
-            expect(await cutTexts(page)).toEqual([]);
-            expect(await widerThanScreen(page)).toEqual([]);
-            expect(await smallTargets(page)).toEqual([]);
+            expect.soft(await cutTexts(page)).toEqual([]);
+            expect.soft(await widerThanScreen(page)).toEqual([]);
+            expect.soft(await smallTargets(page)).toEqual([]);
             // Contrast and the rest of WCAG 2.2 AA, in every state; the views change no colour.
-            if (view === 'portrait') expect(await axeFindings(page)).toEqual([]);
+            if (view === 'portrait') expect.soft(await axeFindings(page)).toEqual([]);
             for (const look of looks) await look.check(page);
             // Answers still held when the test ends are dropped: no fault of the app's.
             if (state === 'loading') pageErrors.length = 0;
@@ -267,17 +307,17 @@ const TABLE = `<table class="results"><tr>${CELLS}</tr><tr>${CELLS}</tr></table>
 test.describe('the article body', () => {
   test.use(VIEW.portrait.context);
 
-  test('pictures at most their own size and the column, boxes held from their size, a failed one gone; a wide table scrolls in its place', async ({
+  test('pictures at most their own size and the column, boxes held from their size, a failed one gone', async ({
     page,
     demo,
   }) => {
     const slug = 'bangladesh-power-supply-367';
-    await withBody(demo, slug, `<p>${TEXT}</p>${PICTURES.map((p) => p.html).join('')}${TABLE}`);
+    await withBody(demo, slug, `<p>${TEXT}</p>${PICTURES.map((p) => p.html).join('')}`);
     // The remote pictures never come: their boxes are what the body holds for them.
     await demo.rule({ endpoint: 'media', hold: 'pictures' });
     await page.goto(`/app/latest/paper/${slug}`);
     const body = shownPage(page).locator('.body');
-    await expect(body.locator('.results')).toBeAttached();
+    await expect(body.locator('.broken')).toBeAttached();
     const column = (await box(body.locator('p').first())).width;
     const size = (id: string) =>
       body.locator(`.${id}`).evaluate((el) => {
@@ -295,12 +335,14 @@ test.describe('the article body', () => {
     await loaded('icon');
     await loaded('logo');
     await loaded('broken');
-    await expect.poll(() => size('pixel')).toEqual([1, 1]);
-    expect(await size('icon')).toEqual([24, 24]);
-    expect(await size('logo')).toEqual([120, 40]);
-    expect(await size('sized')).toEqual([Math.round(column), Math.round((column * 900) / 1600)]);
-    expect(await size('unsized')).toEqual([Math.round(column), Math.round((column * 9) / 16)]);
-    await expect(body.locator('.broken')).toBeHidden();
+    // Each picture is judged on its own: one wrong box hides no other.
+    const soft = expect.configure({ soft: true });
+    await soft.poll(() => size('pixel')).toEqual([1, 1]);
+    soft(await size('icon')).toEqual([24, 24]);
+    soft(await size('logo')).toEqual([120, 40]);
+    soft(await size('sized')).toEqual([Math.round(column), Math.round((column * 900) / 1600)]);
+    soft(await size('unsized')).toEqual([Math.round(column), Math.round((column * 9) / 16)]);
+    await soft(body.locator('.broken')).toBeHidden();
     // The icon stands in its line: the text on either side of it shares the line.
     const lines = await body.locator('.icon').evaluate((icon) => {
       const r = icon.getBoundingClientRect();
@@ -311,11 +353,21 @@ test.describe('the article body', () => {
       const last = rects[rects.length - 1];
       return { iconTop: r.top, iconBottom: r.bottom, lineTop: last.top, lineBottom: last.bottom };
     });
-    expect(lines.iconTop).toBeGreaterThanOrEqual(lines.lineTop - 4);
-    expect(lines.iconBottom).toBeLessThanOrEqual(lines.lineBottom + 4);
+    soft(lines.iconTop).toBeGreaterThanOrEqual(lines.lineTop - 4);
+    soft(lines.iconBottom).toBeLessThanOrEqual(lines.lineBottom + 4);
+  });
 
+  test('a table wider than the column scrolls sideways inside the article, which stays put', async ({
+    page,
+    demo,
+  }) => {
+    const slug = 'bangladesh-power-supply-367';
+    await withBody(demo, slug, `<p>${TEXT}</p>${TABLE}<p>${TEXT}</p>`);
+    await page.goto(`/app/latest/paper/${slug}`);
+    const body = shownPage(page).locator('.body');
     // The table is as wide as it needs inside a box of the column's width, which scrolls.
     const table = body.locator('.results');
+    await expect(table).toBeVisible();
     const card = await box(shownPage(page).locator('ion-card.article'));
     const scroller = table.locator('xpath=..');
     const before = await box(table);

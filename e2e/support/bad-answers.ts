@@ -950,7 +950,8 @@ for (const id of [SLUGS[1], SLUGS[2], SLUGS[3], SLUGS[4]]) {
       await expect(shownPage(page)).toHaveJSProperty('tagName', 'APP-PLAYLIST');
       await expect(shownPage(page).locator('ion-list.videos .row')).toHaveCount(9);
       const asked = (await demo.requests()).map((r) => new URLSearchParams(r.query));
-      expect(asked.map((q) => q.get('playlistId'))).toEqual([id]);
+      // A short first page may bring the next one at once: every request asks for this playlist.
+      expect([...new Set(asked.map((q) => q.get('playlistId')))]).toEqual([id]);
       expect((await demo.requests())[0].query).toContain(`playlistId=${encodeURIComponent(id)}&`);
       const location = new URL(page.url()).pathname.split('/');
       expect(location.length).toBe(5);

@@ -32,13 +32,20 @@ export async function pullToRefresh(page: Page, fromTop = 3): Promise<void> {
     const y = box.y + fromTop;
     await page.mouse.move(x, y);
     await page.mouse.down();
-    // The refresher follows the pointer once per frame.
-    for (let step = 1; step <= 30; step++) {
+    // The refresher follows the pointer once per frame. The pointer lets go as soon as the
+    // refresher fires: held on, it would pull again once the refresh has closed.
+    let fired = false;
+    for (let step = 1; step <= 30 && !fired; step++) {
       await page.mouse.move(x, y + step * 10);
-      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+      fired = await refresher.evaluate(
+        (el) =>
+          new Promise<boolean>((resolve) =>
+            requestAnimationFrame(() => resolve(el.classList.contains('refresher-refreshing'))),
+          ),
+      );
     }
     await page.mouse.up();
-    await expect(refresher).toHaveClass(/refresher-refreshing/, { timeout: 500 });
+    expect(fired).toBe(true);
   }).toPass();
 }
 

@@ -266,40 +266,45 @@ export async function underInsets(
   content: Locator,
   insets: { left: number; right: number },
 ): Promise<string[]> {
-  return content.evaluate((el, { left, right }) => {
-    const found: string[] = [];
-    const width = document.documentElement.clientWidth;
-    const height = window.innerHeight;
-    const inScroller = (e: Element) => {
-      for (let a = e.parentElement; a && a !== el; a = a.parentElement) {
-        const x = getComputedStyle(a).overflowX;
-        if (x === 'auto' || x === 'scroll') return true;
-      }
-      return false;
-    };
-    const walker = document.createTreeWalker(el, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
-    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-      let rects: DOMRectList | DOMRect[];
-      let owner: Element;
-      if (n instanceof Text && n.textContent?.trim() && n.parentElement) {
-        const range = document.createRange();
-        range.selectNodeContents(n);
-        rects = range.getClientRects();
-        owner = n.parentElement;
-      } else if (n instanceof HTMLImageElement) {
-        rects = [n.getBoundingClientRect()];
-        owner = n;
-      } else continue;
-      if (!owner.checkVisibility({ visibilityProperty: true }) || inScroller(owner)) continue;
-      for (const r of rects) {
-        if (r.width < 1 || r.height < 1 || r.bottom <= 0 || r.top >= height) continue;
-        if (r.left < left - 1 || r.right > width - right + 1) {
-          const what = n instanceof Text ? `"${n.textContent?.trim().slice(0, 30)}"` : 'picture';
-          found.push(`${what} spans ${Math.round(r.left)} to ${Math.round(r.right)}`);
-          break;
+  return content.evaluate(
+    (el, [{ left, right }, designed]) => {
+      const found: string[] = [];
+      const width = document.documentElement.clientWidth;
+      const height = window.innerHeight;
+      // A strip that moves sideways carries its items past the edges: the strip itself counts.
+      const inScroller = (e: Element) => {
+        for (let a = e.parentElement; a && a !== el; a = a.parentElement) {
+          if (a.matches(designed)) return true;
+          const x = getComputedStyle(a).overflowX;
+          if (x === 'auto' || x === 'scroll') return true;
+        }
+        return false;
+      };
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        let rects: DOMRectList | DOMRect[];
+        let owner: Element;
+        if (n instanceof Text && n.textContent?.trim() && n.parentElement) {
+          const range = document.createRange();
+          range.selectNodeContents(n);
+          rects = range.getClientRects();
+          owner = n.parentElement;
+        } else if (n instanceof HTMLImageElement) {
+          rects = [n.getBoundingClientRect()];
+          owner = n;
+        } else continue;
+        if (!owner.checkVisibility({ visibilityProperty: true }) || inScroller(owner)) continue;
+        for (const r of rects) {
+          if (r.width < 1 || r.height < 1 || r.bottom <= 0 || r.top >= height) continue;
+          if (r.left < left - 1 || r.right > width - right + 1) {
+            const what = n instanceof Text ? `"${n.textContent?.trim().slice(0, 30)}"` : 'picture';
+            found.push(`${what} spans ${Math.round(r.left)} to ${Math.round(r.right)}`);
+            break;
+          }
         }
       }
-    }
-    return found;
-  }, insets);
+      return found;
+    },
+    [insets, WIDE_BY_DESIGN] as const,
+  );
 }
