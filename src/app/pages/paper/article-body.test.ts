@@ -137,8 +137,8 @@ describe('arrangeBody', () => {
     ['inside a sentence', '<p>একটি <img src="a.jpg"> আইকন</p>', false],
     ['beside another picture', '<p><img src="a.jpg"><img src="b.jpg"></p>', false],
   ])('a picture %s holds a place: %s', (_, html, holds) => {
-    const img = arranged(html).content.querySelector('img')!;
-    expect(img.classList.contains(PICTURE_PLACE)).toBe(holds);
+    const img = arranged(html).content.querySelector('img');
+    expect(img?.classList.contains(PICTURE_PLACE)).toBe(holds);
   });
 
   it('puts each table in a box of its own, once', () => {
