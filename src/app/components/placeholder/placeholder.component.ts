@@ -13,7 +13,7 @@ export type PlaceholderShape = 'featured' | 'slides' | 'rows' | 'article' | 'vid
   styleUrls: ['placeholder.component.scss'],
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { 'aria-hidden': 'true', '[class]': 'shape()' },
+  host: { 'aria-hidden': 'true', '[class]': "'ph-' + shape()" },
 })
 export class PlaceholderComponent {
   readonly shape = input.required<PlaceholderShape>();
