@@ -372,14 +372,13 @@ test.describe('the article body', () => {
     const scroller = table.locator('xpath=..');
     const before = await box(table);
     expect(before.x + before.width).toBeGreaterThan(card.x + card.width);
-    await scroller.hover();
-    await page.mouse.wheel(400, 0);
-    await expect
-      .poll(async () => {
-        const lastCell = await box(table.locator('td').last());
-        return lastCell.x + lastCell.width <= card.x + card.width;
-      })
-      .toBe(true);
+    // A turn of the wheel over the table, as a sideways swipe: again until it has taken.
+    await expect(async () => {
+      await scroller.hover();
+      await page.mouse.wheel(400, 0);
+      const lastCell = await box(table.locator('td').last());
+      expect(lastCell.x + lastCell.width).toBeLessThanOrEqual(card.x + card.width);
+    }).toPass();
     expect((await box(shownPage(page).locator('ion-card.article'))).x).toBe(card.x);
   });
 

@@ -201,7 +201,8 @@ export async function smallTargets(page: Page, scope?: Locator): Promise<string[
         if (!within(hit(x, y), control)) continue;
         const across = reach(x, y, -1, 0, control) + reach(x, y, 1, 0, control) + 1;
         const down = reach(x, y, 0, -1, control) + reach(x, y, 0, 1, control) + 1;
-        if (across >= (target as number) && down >= (target as number)) continue;
+        // A pixel less counts as whole: a box's edges fall between the points that are tried.
+        if (across >= (target as number) - 1 && down >= (target as number) - 1) continue;
         const text = (control.textContent ?? '').trim().slice(0, 30);
         const label = control.getAttribute('aria-label') ?? text;
         found.push(`${control.tagName.toLowerCase()} "${label}": ${across}x${down}`);

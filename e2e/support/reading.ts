@@ -167,6 +167,18 @@ async function overlayGone(page: Page): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 10_000 });
 }
 
+/** Counts the alerts that have finished coming on screen, from the page's start. */
+async function countPresentedAlerts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __alertsPresented: number };
+    w.__alertsPresented = 0;
+    document.addEventListener('ionAlertDidPresent', () => w.__alertsPresented++);
+  });
+}
+
+const presentedAlerts = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __alertsPresented: number }).__alertsPresented);
+
 /** Closes the alerts on screen one by one, with their button. */
 export async function closeAlerts(page: Page): Promise<void> {
   while ((await alerts(page).count()) > 0) {
@@ -203,8 +215,9 @@ export async function holdPulled(page: Page): Promise<{ release: () => Promise<v
       throw error;
     }
   }).toPass();
-  await page.evaluate(
-    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  // The arrow turns as the pull passes the point of release: looked at once it has turned.
+  await refresher.evaluate((el) =>
+    Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)),
   );
   return { release: () => page.mouse.up() };
 }
@@ -225,6 +238,7 @@ export async function showState(
   }
   if (state === 'failed') {
     for (const answer of screen.answers) await demo.rule({ ...answer, status: 500 });
+    await countPresentedAlerts(page);
   }
   await page.goto(screen.location);
   if (state === 'loading') {
@@ -233,6 +247,8 @@ export async function showState(
   }
   if (state === 'failed') {
     await expect(alerts(page)).toHaveCount(screen.alerts);
+    // Each has finished coming in: an alert grows into place.
+    await expect.poll(() => presentedAlerts(page)).toBe(screen.alerts);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     return;
   }
