@@ -7,6 +7,11 @@ export interface OutcomeToasts {
   failed: string;
 }
 
+/** The tab bar on screen, if any: every screen stands in the tab container. */
+function tabBar(): HTMLElement | undefined {
+  return document.querySelector<HTMLElement>('ion-tab-bar') ?? undefined;
+}
+
 /** One-line messages that close themselves: no button, and the app never closes one. */
 @Injectable({ providedIn: 'root' })
 export class ToastService {
@@ -18,6 +23,8 @@ export class ToastService {
         color: 'gray',
         message: msg,
         duration: 2000,
+        // Above the tab bar, which keeps taking its taps while the toast is there.
+        positionAnchor: tabBar(),
       });
       toast.present().catch(() => undefined);
     } catch {

@@ -31,11 +31,18 @@ const REFRESHING_TEXT = 'রিফ্রেশ হচ্ছে...';
       {{ refreshing() ? refreshingText : pullingText }}
     </button>
   `,
-  // Outside the scrolling part of the content, as the kit wants its refresher.
+  // Outside the scrolling part of the content, as the kit wants its refresher. The kit places
+  // what it puts there absolutely, so the host spans the content's width itself: the refresher
+  // takes its width from it, and without one its arrow and texts had none.
   host: { slot: 'fixed' },
   // The fixed part is drawn under the scrolling part: above it while the button shows. (The idle
   // refresher itself is not drawn.)
   styles: `
+    :host {
+      top: 0;
+      left: 0;
+      right: 0;
+    }
     :host:has(> [appReaderButton]:focus-visible) {
       z-index: 10;
     }

@@ -11,6 +11,7 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { ListControlsModule } from '../../components/list-controls/list-controls.module';
+import { PlaceholderModule } from '../../components/placeholder/placeholder.module';
 import { SharedComponentsModule } from '../../components/shared-components.module';
 import { SolidIconModule } from '../../components/solid-icon/solid-icon.module';
 import { HomePage } from './home.page';
@@ -20,6 +21,7 @@ import { HomePageRoutingModule } from './home-routing.module';
   imports: [
     HomePageRoutingModule,
     ListControlsModule,
+    PlaceholderModule,
     SharedComponentsModule,
     SolidIconModule,
     IonHeader,

@@ -86,6 +86,25 @@ describe('HomePage', () => {
     expect(failed.log).toEqual(fail);
   });
 
+  it.each<[string, 'ok' | 'fail', unknown, boolean]>([
+    ['slides', 'ok', [{ slug: 'a' }], false],
+    ['an empty list', 'ok', [], true],
+    ['a failure', 'fail', undefined, true],
+  ])('takes no room for the slider after %s: %s', (_, outcome, value, empty) => {
+    const { page, answer } = setup();
+    expect(page.sliderEmpty()).toBe(false);
+    answer(SLIDER, outcome, value);
+    expect(page.sliderEmpty()).toBe(empty);
+  });
+
+  it('keeps the slides it showed when a refresh of the slider fails', () => {
+    const { page, answer } = setup();
+    answer(SLIDER, 'ok', [{ slug: 'a' }]);
+    page.doRefresh({ target: { complete: () => undefined } } as unknown as RefresherCustomEvent);
+    answer(SLIDER, 'fail');
+    expect(page.sliderEmpty()).toBe(false);
+  });
+
   describe('refresh', () => {
     beforeEach(() => vi.useFakeTimers());
     afterEach(() => vi.useRealTimers());

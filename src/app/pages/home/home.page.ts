@@ -59,6 +59,15 @@ export class HomePage {
    */
   readonly featuredSettled = signal(false);
 
+  /** Whether the slider's list has answered or failed. */
+  readonly sliderSettled = signal(false);
+
+  /**
+   * The slider found nothing: its answer was empty, or it failed with no earlier slides. It then
+   * takes no room, rather than standing as an empty band over the sections.
+   */
+  readonly sliderEmpty = computed(() => this.sliderSettled() && !this.sliderNews()?.length);
+
   /** The two category sections, in their order on screen: heading, rows and where it leads. */
   readonly sections = [
     { heading: 'বাংলাদেশ', rows: this.shownBangladesh, open: () => this.open1stCate() },
@@ -99,7 +108,7 @@ export class HomePage {
   loadSliderNews(): void {
     this.loads.plain(
       NEWS_LOAD_ALERT,
-      () => this.data.getData('news?per-page=12', decodeArticles),
+      () => noteSettled(this.data.getData('news?per-page=12', decodeArticles), this.sliderSettled),
       (list) => {
         this.sliderNews.set(list);
         inTurn(() => this.shownSlider.set(list));

@@ -11,6 +11,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { ListControlsModule } from '../../components/list-controls/list-controls.module';
+import { PlaceholderModule } from '../../components/placeholder/placeholder.module';
 import { SharedComponentsModule } from '../../components/shared-components.module';
 import { LatestPage } from './latest.page';
 import { LatestPageRoutingModule } from './latest-routing.module';
@@ -19,6 +20,7 @@ import { LatestPageRoutingModule } from './latest-routing.module';
   imports: [
     LatestPageRoutingModule,
     ListControlsModule,
+    PlaceholderModule,
     SharedComponentsModule,
     IonHeader,
     IonToolbar,

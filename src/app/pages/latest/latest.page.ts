@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, Injector, Signal, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  Injector,
+  Signal,
+  signal,
+} from '@angular/core';
 import type {
   InfiniteScrollCustomEvent,
   RefresherCustomEvent,
@@ -41,6 +48,9 @@ export class LatestPage {
   readonly latestMeta: Signal<PageMeta | undefined>;
   readonly popularNews: Signal<Article[] | undefined>;
   readonly popularMeta: Signal<PageMeta | undefined>;
+  /** Whether each stream still waits for its first page: its placeholders show till then. */
+  readonly latestDue = computed(() => !this.latest.firstSettled());
+  readonly popularDue = computed(() => !this.popular.firstSettled());
 
   constructor(
     private readonly data: DataService,

@@ -12,6 +12,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { register } from 'swiper/element';
 
 import { ListControlsModule } from '../../components/list-controls/list-controls.module';
+import { PlaceholderModule } from '../../components/placeholder/placeholder.module';
 import { SharedComponentsModule } from '../../components/shared-components.module';
 import { NewsPage } from './news.page';
 import { NewsPageRoutingModule } from './news-routing.module';
@@ -21,6 +22,7 @@ import { SlidesDirective } from './slides.directive';
   imports: [
     NewsPageRoutingModule,
     ListControlsModule,
+    PlaceholderModule,
     SharedComponentsModule,
     IonHeader,
     IonToolbar,

@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  computed,
   Injector,
   Signal,
   signal,
@@ -65,6 +66,9 @@ export class NewsPage {
 
   private readonly loads: ScreenLoads;
   private readonly pages: NewsPages;
+
+  /** Whether the list still waits for its first page: its placeholders show till then. */
+  readonly firstPageDue = computed(() => !this.pages.firstSettled());
 
   constructor(
     private readonly data: DataService,
@@ -136,6 +140,14 @@ export class NewsPage {
   categoryChildSelect(): void {
     const slug = this.selectedChildCategory();
     if (slug) this.router.push(categoryLocation(slug));
+  }
+
+  /** Whether `chip` stands for the open category: the screen's own, or its parent. */
+  isOpen(chip: Category): boolean {
+    return (
+      chip.slug === this.category ||
+      (chip.children ?? []).some((child) => child.slug === this.category)
+    );
   }
 
   /**

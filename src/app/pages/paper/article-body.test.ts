@@ -1,4 +1,12 @@
-import { bodyLinkTarget, prepareBody } from './article-body';
+import {
+  arrangeBody,
+  bodyLinkTarget,
+  PICTURE_FAILED,
+  PICTURE_PLACE,
+  pictureSettled,
+  prepareBody,
+  TABLE_SCROLL,
+} from './article-body';
 import { withoutHandlerAttributes } from './handler-attributes';
 
 describe('withoutHandlerAttributes', () => {
@@ -100,5 +108,58 @@ describe('bodyLinkTarget', () => {
     outer.appendChild(body);
     body.innerHTML = '<b>t</b>';
     expect(bodyLinkTarget(body.querySelector('b'), body, BASE)).toBeUndefined();
+  });
+});
+
+describe('arrangeBody', () => {
+  function arranged(html: string): HTMLTemplateElement {
+    const template = document.createElement('template');
+    template.innerHTML = html;
+    arrangeBody(template.content);
+    return template;
+  }
+
+  it('has every picture load near the screen and decode off the main thread', () => {
+    const body = arranged('<p><img src="a.jpg" loading="eager"></p><p>t <img src="b.jpg"></p>');
+    for (const img of body.content.querySelectorAll('img')) {
+      expect(img.getAttribute('loading')).toBe('lazy');
+      expect(img.getAttribute('decoding')).toBe('async');
+    }
+  });
+
+  it.each([
+    ['alone in its paragraph, without a size', '<p><img src="a.jpg"></p>', true],
+    ['alone but for white space and a break', '<p>\n <img src="a.jpg"><br> </p>', true],
+    ['alone at the top of the body', '<img src="a.jpg">', true],
+    ['alone in a link', '<p><a href="/x"><img src="a.jpg"></a></p>', true],
+    ['with its width and height', '<p><img src="a.jpg" width="640" height="360"></p>', false],
+    ['with its width alone', '<p><img src="a.jpg" width="640"></p>', true],
+    ['inside a sentence', '<p>একটি <img src="a.jpg"> আইকন</p>', false],
+    ['beside another picture', '<p><img src="a.jpg"><img src="b.jpg"></p>', false],
+  ])('a picture %s holds a place: %s', (_, html, holds) => {
+    const img = arranged(html).content.querySelector('img');
+    expect(img?.classList.contains(PICTURE_PLACE)).toBe(holds);
+  });
+
+  it('puts each table in a box of its own, once', () => {
+    const body = arranged('<table><tr><td>1</td></tr></table><p>t</p><table></table>');
+    const boxes = body.content.querySelectorAll(`.${TABLE_SCROLL}`);
+    expect(boxes).toHaveLength(2);
+    expect([...boxes].map((b) => b.firstElementChild?.tagName)).toEqual(['TABLE', 'TABLE']);
+    arrangeBody(body.content);
+    expect(body.content.querySelectorAll(`.${TABLE_SCROLL}`)).toHaveLength(2);
+  });
+});
+
+describe('pictureSettled', () => {
+  it.each([
+    ['load', false],
+    ['error', true],
+  ])('after its %s a picture gives up its place; failed: %s', (type, failed) => {
+    const img = document.createElement('img');
+    img.classList.add(PICTURE_PLACE);
+    pictureSettled(Object.defineProperty(new Event(type), 'target', { value: img }));
+    expect(img.classList.contains(PICTURE_PLACE)).toBe(false);
+    expect(img.classList.contains(PICTURE_FAILED)).toBe(failed);
   });
 });

@@ -46,3 +46,52 @@ export function bodyLinkTarget(
   }
   return isWebAddress(url) ? url : null;
 }
+
+/** A picture without its own size, alone in its block: it holds a place until it has loaded. */
+export const PICTURE_PLACE = 'picture-place';
+/** A picture that could not be loaded: it takes no room. */
+export const PICTURE_FAILED = 'picture-failed';
+/** The box around a table, in which a table wider than the column scrolls sideways. */
+export const TABLE_SCROLL = 'table-scroll';
+
+/** Whether `node` is alone in its parent but for white space and line breaks. */
+function standsAlone(node: Element): boolean {
+  for (const sibling of node.parentNode?.childNodes ?? []) {
+    if (sibling === node) continue;
+    if (sibling.nodeType === Node.TEXT_NODE && sibling.textContent?.trim()) return false;
+    if (sibling.nodeType === Node.ELEMENT_NODE && (sibling as Element).tagName !== 'BR')
+      return false;
+  }
+  return true;
+}
+
+/**
+ * Readies the sanitised body for reading, before it is shown: every picture loads once it
+ * comes near the screen and is decoded off the main thread; a picture without its own size
+ * that stands alone holds a place of the column's width until it has loaded (the common
+ * picture of a story is as wide as the column, and the text below it then doesn't jump); each
+ * table stands in a box of its own, which scrolls sideways when the table is wider.
+ */
+export function arrangeBody(root: ParentNode): void {
+  for (const picture of root.querySelectorAll('img')) {
+    picture.setAttribute('loading', 'lazy');
+    picture.setAttribute('decoding', 'async');
+    const sized = picture.hasAttribute('width') && picture.hasAttribute('height');
+    if (!sized && standsAlone(picture)) picture.classList.add(PICTURE_PLACE);
+  }
+  for (const table of root.querySelectorAll('table')) {
+    if (table.parentElement?.classList.contains(TABLE_SCROLL)) continue;
+    const box = table.ownerDocument.createElement('div');
+    box.className = TABLE_SCROLL;
+    table.replaceWith(box);
+    box.append(table);
+  }
+}
+
+/** What a picture of the body does once it has loaded or failed: its place goes, or itself. */
+export function pictureSettled(event: Event): void {
+  const picture = event.target;
+  if (!(picture instanceof HTMLImageElement)) return;
+  picture.classList.remove(PICTURE_PLACE);
+  if (event.type === 'error') picture.classList.add(PICTURE_FAILED);
+}

@@ -16,7 +16,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { BackButtonModule } from '../../components/back-button/back-button.module';
 import { ListControlsModule } from '../../components/list-controls/list-controls.module';
+import { PlaceholderModule } from '../../components/placeholder/placeholder.module';
 import { SharedComponentsModule } from '../../components/shared-components.module';
+import { ArticleBodyDirective } from './article-body.directive';
 import { PaperPage } from './paper.page';
 import { PaperPageRoutingModule } from './paper-routing.module';
 
@@ -24,6 +26,7 @@ import { PaperPageRoutingModule } from './paper-routing.module';
   imports: [
     PaperPageRoutingModule,
     ListControlsModule,
+    PlaceholderModule,
     SharedComponentsModule,
     IonHeader,
     IonToolbar,
@@ -41,6 +44,6 @@ import { PaperPageRoutingModule } from './paper-routing.module';
     IonItem,
     IonLabel,
   ],
-  declarations: [PaperPage],
+  declarations: [PaperPage, ArticleBodyDirective],
 })
 export class PaperPageModule {}

@@ -11,6 +11,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { BackButtonModule } from '../../components/back-button/back-button.module';
 import { ListControlsModule } from '../../components/list-controls/list-controls.module';
+import { PlaceholderModule } from '../../components/placeholder/placeholder.module';
 import { PlaylistPage } from './playlist.page';
 import { PlaylistPageRoutingModule } from './playlist-routing.module';
 
@@ -18,6 +19,7 @@ import { PlaylistPageRoutingModule } from './playlist-routing.module';
   imports: [
     PlaylistPageRoutingModule,
     ListControlsModule,
+    PlaceholderModule,
     IonHeader,
     IonToolbar,
     IonButtons,

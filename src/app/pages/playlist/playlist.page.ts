@@ -89,6 +89,9 @@ export class PlaylistPage {
   private readonly loads: ScreenLoads;
   private readonly pages: VideoPages<PlaylistItem>;
 
+  /** Whether the list still waits for its first page: its placeholders show till then. */
+  readonly firstPageDue = computed(() => !this.pages.firstSettled());
+
   constructor(
     private readonly route: ActivatedRoute,
     private readonly router: Router,

@@ -15,6 +15,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { ListControlsModule } from '../../components/list-controls/list-controls.module';
+import { PlaceholderModule } from '../../components/placeholder/placeholder.module';
 import { SolidIconModule } from '../../components/solid-icon/solid-icon.module';
 import { VideosPage } from './videos.page';
 import { VideosPageRoutingModule } from './videos-routing.module';
@@ -23,6 +24,7 @@ import { VideosPageRoutingModule } from './videos-routing.module';
   imports: [
     VideosPageRoutingModule,
     ListControlsModule,
+    PlaceholderModule,
     SolidIconModule,
     IonHeader,
     IonToolbar,

@@ -101,6 +101,15 @@ export class VideosPage {
   /** A live card that comes after the grid moves nothing: the grid stays where it is seen. */
   private readonly gridInPlace: KeepInPlace;
 
+  /**
+   * Whether the screen still waits for its first answers: its placeholders show till the live
+   * check has answered, or till the grid is shown with its first page. What comes then stands
+   * where they stood.
+   */
+  readonly waiting = computed(
+    () => !this.liveChecked() && !(this.gridShown() && this.pages.firstSettled()),
+  );
+
   /** The playlists as the grid shows them. */
   private readonly shownPlaylists = computed(() =>
     this.gridShown() ? this.playlists() : undefined,

@@ -112,6 +112,18 @@ describe('a paged news list', () => {
     expect(list.items()).toBeUndefined();
   });
 
+  it.each<[string, 'reply' | 'fail']>([
+    ['answered', 'reply'],
+    ['failed', 'fail'],
+  ])('is no longer waiting for its first page once it has %s', (_, outcome) => {
+    const { api, list } = setup();
+    list.loadFirst();
+    expect(list.firstSettled()).toBe(false);
+    if (outcome === 'reply') api.reply(0, page(1, 2, ['a']));
+    else api.fail(0);
+    expect(list.firstSettled()).toBe(true);
+  });
+
   it('appends next pages in order and stops after the last', () => {
     const { api, list } = setup();
     list.loadFirst();

@@ -107,6 +107,8 @@ export class PagedList<A, P, T> {
   readonly items = signal<T[] | undefined>(undefined);
   readonly paging = signal<P | undefined>(undefined);
   readonly stalled = signal(false);
+  /** Whether a first page has answered or failed: until then its screen is waiting for it. */
+  readonly firstSettled = signal(false);
 
   /** Counts the first pages applied; a next page belongs to the count it was asked at. */
   private generation = 0;
@@ -125,9 +127,13 @@ export class PagedList<A, P, T> {
         this.paging.set(this.scheme.paging(answer));
         this.stalled.set(false);
         this.readerAsks = false;
+        this.firstSettled.set(true);
         callbacks.done?.();
       },
-      error: (error) => callbacks.failed?.(error),
+      error: (error) => {
+        this.firstSettled.set(true);
+        callbacks.failed?.(error);
+      },
     });
   }
 
