@@ -11,6 +11,12 @@ import type { Locator, Page } from '@playwright/test';
  */
 const CUT_BY_DESIGN = '.tv-title-box-48, .slide-title, swiper-container';
 
+/**
+ * Buttons for a screen reader and the keyboard, which stand for a gesture: no room and nothing
+ * drawn until the keyboard focuses them, so nothing of them is cut or out of place for the eye.
+ */
+const UNSEEN = '[appReaderButton]:not(:focus-visible)';
+
 /** Where something stands beyond the screen's edges on purpose: strips that move sideways. */
 const WIDE_BY_DESIGN = 'swiper-container';
 
@@ -115,7 +121,7 @@ export async function cutTexts(page: Page): Promise<string[]> {
     };
     walk(document);
     return found;
-  }, CUT_BY_DESIGN);
+  }, `${CUT_BY_DESIGN}, ${UNSEEN}`);
 }
 
 /** What stands beyond the screen's left or right edge, outside a strip that scrolls sideways. */
@@ -268,7 +274,7 @@ export async function underInsets(
   insets: { left: number; right: number },
 ): Promise<string[]> {
   return content.evaluate(
-    (el, [{ left, right }, designed]) => {
+    (el, [{ left, right }, designed, unseen]) => {
       const found: string[] = [];
       const width = document.documentElement.clientWidth;
       const height = window.innerHeight;
@@ -295,6 +301,7 @@ export async function underInsets(
           owner = n;
         } else continue;
         if (!owner.checkVisibility({ visibilityProperty: true }) || inScroller(owner)) continue;
+        if (owner.closest(unseen)) continue;
         for (const r of rects) {
           if (r.width < 1 || r.height < 1 || r.bottom <= 0 || r.top >= height) continue;
           if (r.left < left - 1 || r.right > width - right + 1) {
@@ -306,6 +313,6 @@ export async function underInsets(
       }
       return found;
     },
-    [insets, WIDE_BY_DESIGN] as const,
+    [insets, WIDE_BY_DESIGN, UNSEEN] as const,
   );
 }
