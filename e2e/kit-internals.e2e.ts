@@ -123,6 +123,29 @@ test.describe('the kit as the app leans on it', () => {
     ]);
   });
 
+  test('an alert draws its one button with alert-button, and a select popover holds its choices in ion-select-popover under an h3 sub-header, in a list of items', async ({
+    page,
+    demo,
+  }) => {
+    await page.goto('/app/latest/news/bangladesh');
+    await expect(shownPage(page).locator('app-news-item').first()).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    // A chip whose category has children opens its select.
+    await shownPage(page).locator('.entry ion-button.chip').first().click();
+    const popover = page.locator('ion-popover ion-select-popover');
+    await expect(popover.locator('ion-radio').first()).toBeVisible();
+    await expect(popover.locator('h3')).toHaveText('নির্বাচন করুন');
+    expect(await popover.locator('ion-list ion-item ion-radio').count()).toBeGreaterThan(1);
+    await page.keyboard.press('Escape');
+    await expect(page.locator('ion-popover')).toHaveCount(0);
+
+    await demo.rule({ endpoint: 'news', status: 500 });
+    await page.locator('ion-tab-button[tab="latest"]').click();
+    const alert = page.locator('ion-alert').first();
+    await expect(alert.locator('button.alert-button')).toHaveCount(1);
+    await expect(alert.locator('button.alert-button')).toContainText('ওকে');
+  });
+
   const widths = [
     { name: 'a phone', width: 412, beside: false },
     { name: 'a wide display', width: 1280, beside: true },

@@ -110,8 +110,9 @@ function keepPopoverBehindInert(doc: Document): void {
  * The kit's select popover, as a screen reader should meet it. The kit marks the popover modal
  * without making it a dialog, and puts its radio group in a list, between the list and its
  * items: a dialog named by its sub-header is made of it, holding the radio group and its radios
- * alone. Leans on the select popover's own elements (its list, its items, the sub-header's
- * h3); the axe check of the open popover fails if they change.
+ * alone. Kit internal: the select popover's own elements (`ion-select-popover`, its list, its
+ * items, the sub-header's h3); e2e/kit-internals.e2e.ts checks them against the live kit, and
+ * the axe check of the open popover fails if they change.
  */
 function mendSelectPopover(popover: Element): void {
   const choices = popover.querySelector('ion-select-popover');
