@@ -114,6 +114,8 @@ test.describe('the keyboard alone', () => {
     await expect(page).toHaveURL(/\/app\/videos\/playlist\//);
     await tab(page, 'home').click();
     await expect(page).toHaveURL(/\/app\/home$/);
+    // The home title takes the focus once the screen has come; only then is it the button's.
+    await expect(screenTitle(page)).toBeFocused();
     await page.evaluate(() => {
       const w = window as unknown as { __selections: number };
       w.__selections = 0;
@@ -122,8 +124,8 @@ test.describe('the keyboard alone', () => {
     });
     await tabButton(page, 'videos').focus();
     await page.keyboard.press('Enter');
-    await expect(screenTitle(page)).toBeFocused();
     await expect(page).toHaveURL(/\/app\/videos\/playlist\//);
+    await expect(screenTitle(page)).toBeFocused();
     // A second selection would have been a tap on the selected tab, back to its root.
     expect(
       await page.evaluate(() => (window as unknown as { __selections: number }).__selections),
