@@ -670,11 +670,12 @@ async function categoryOpen() {
 function categoryBytes() {
   const stats = JSON.parse(readFileSync(join(root, outDir, 'stats.json'), 'utf8'));
   const outputs = stats.outputs;
-  const file = (name) => join(root, outDir, name);
-  const gzip = (name) => gzipSync(readFileSync(file(name)), { level: 9 }).length;
-  const initial = new Set(initialFiles(staticDir).map((f) => `browser/${f}`));
+  const gzip = (name) => gzipSync(readFileSync(join(staticDir, name)), { level: 9 }).length;
+  const initial = new Set(initialFiles(staticDir));
   const screenEntry = Object.keys(outputs).find((name) =>
-    outputs[name].entryPoint?.endsWith('pages/news/news.module.ts'),
+    Object.keys(outputs[name].inputs ?? {}).some((input) =>
+      input.endsWith('src/app/pages/news/news.page.ts'),
+    ),
   );
   if (!screenEntry) throw new Error('no chunk for the category screen in stats.json');
   // The screen's chunk and everything it imports, statically or not, that the start lacks.

@@ -100,7 +100,7 @@ const CASES: Case[] = [
     late: { endpoint: 'categories', delayMs: 800 },
     shown: async (screen) => {
       await expect(screen.locator('app-news-item')).toHaveCount(12);
-      await expect(screen.locator('swiper-slide ion-button').first()).toBeVisible();
+      await expect(screen.locator('.chip-slide ion-button').first()).toBeVisible();
     },
   },
   {

@@ -105,7 +105,7 @@ test.describe('content security policy', () => {
     await expect(rows(page).first()).toBeVisible();
 
     await opened(page, 'ionPopoverDidPresent', () =>
-      shownPage(page).locator('.swiper-slide-active .entry ion-button.chip').click(),
+      shownPage(page).locator('.chip-slide-selected .entry ion-button.chip').click(),
     );
     await page.locator('ion-popover').getByRole('radio').nth(1).click();
     await expect(page).toHaveURL(/\/app\/latest\/news\/dhaka$/);

@@ -12,7 +12,6 @@ import type {
   RefresherCustomEvent,
   SelectCustomEvent,
 } from '@ionic/angular';
-import type { SwiperOptions } from 'swiper/types';
 
 import { Article, Category, hasChildren, PageMeta } from '../../models/news';
 import { AlertService, NEWS_LOAD_ALERT } from '../../services/core/alert.service';
@@ -29,6 +28,7 @@ import { DataService } from '../../services/data.service';
 import { urlPart } from '../../services/core/get-json';
 import { MenuOptionActionSheetService } from '../../services/menu-option-action-sheet.service';
 import { category as categoryLocation } from '../../services/core/locations';
+import { StripOptions } from './slides.directive';
 
 /** Options of a select's popover. */
 export interface PopoverOptions {
@@ -52,7 +52,7 @@ export class NewsPage {
   readonly news: Signal<Article[] | undefined>;
   readonly meta: Signal<PageMeta | undefined>;
 
-  readonly slideOpts: SwiperOptions = {
+  readonly slideOpts: StripOptions = {
     slidesPerView: 'auto',
     centeredSlides: true,
     spaceBetween: 10,
