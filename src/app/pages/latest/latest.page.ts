@@ -9,9 +9,11 @@ import { Article, PageMeta } from '../../models/news';
 import { AlertService, NEWS_LOAD_ALERT } from '../../services/core/alert.service';
 import {
   closeRefresherLater,
+  drawnAs,
   loadMoreLater,
   loadMoreWhenShort,
 } from '../../services/core/controls';
+import { drawnInFrames } from '../../services/core/in-turn';
 import { LoadingService } from '../../services/core/loading.service';
 import { ScreenLoads } from '../../services/core/loads';
 import { NewsPages, PagedList, pageNumbers } from '../../services/core/paging';
@@ -41,6 +43,9 @@ export class LatestPage {
   readonly latestMeta: Signal<PageMeta | undefined>;
   readonly popularNews: Signal<Article[] | undefined>;
   readonly popularMeta: Signal<PageMeta | undefined>;
+  /** The two streams as drawn: a next page's rows a few a frame (see drawnInFrames). */
+  readonly shownLatest: Signal<readonly Article[] | undefined>;
+  readonly shownPopular: Signal<readonly Article[] | undefined>;
 
   constructor(
     private readonly data: DataService,
@@ -57,8 +62,12 @@ export class LatestPage {
     this.latestMeta = this.latest.paging;
     this.popularNews = this.popular.items;
     this.popularMeta = this.popular.paging;
+    this.shownLatest = drawnInFrames(this.latestNews, injector);
+    this.shownPopular = drawnInFrames(this.popularNews, injector);
+    const latestDrawn = drawnAs(this.latest, this.shownLatest);
+    const popularDrawn = drawnAs(this.popular, this.shownPopular);
     loadMoreWhenShort(
-      () => (this.selectedSegment() === 'lastestPublished' ? this.latest : this.popular),
+      () => (this.selectedSegment() === 'lastestPublished' ? latestDrawn : popularDrawn),
       injector,
     );
     this.loadLatestNews();

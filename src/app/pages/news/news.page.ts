@@ -17,9 +17,11 @@ import { Article, Category, hasChildren, PageMeta } from '../../models/news';
 import { AlertService, NEWS_LOAD_ALERT } from '../../services/core/alert.service';
 import {
   closeRefresherLater,
+  drawnAs,
   loadMoreLater,
   loadMoreWhenShort,
 } from '../../services/core/controls';
+import { drawnInFrames } from '../../services/core/in-turn';
 import { LoadingService } from '../../services/core/loading.service';
 import { ScreenLoads } from '../../services/core/loads';
 import { NavigationService } from '../../services/core/navigation.service';
@@ -51,6 +53,8 @@ export class NewsPage {
   readonly categories = signal<Category[] | undefined>(undefined);
   readonly news: Signal<Article[] | undefined>;
   readonly meta: Signal<PageMeta | undefined>;
+  /** The list as drawn: a next page's rows a few a frame (see drawnInFrames). */
+  readonly shownNews: Signal<readonly Article[] | undefined>;
 
   readonly slideOpts: StripOptions = {
     slidesPerView: 'auto',
@@ -84,7 +88,9 @@ export class NewsPage {
     );
     this.news = this.pages.items;
     this.meta = this.pages.paging;
-    loadMoreWhenShort(() => this.pages, injector);
+    this.shownNews = drawnInFrames(this.news, injector);
+    const drawn = drawnAs(this.pages, this.shownNews);
+    loadMoreWhenShort(() => drawn, injector);
     this.loadCategoryInfo();
     this.loadcategories();
     this.loadNews();

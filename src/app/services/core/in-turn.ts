@@ -1,3 +1,5 @@
+import { DestroyRef, effect, Injector, Signal, signal, untracked } from '@angular/core';
+
 // Answers that arrive together would otherwise all be drawn in one long task after them, which
 // holds up the reader's first tap. Parts of a screen that the reader doesn't see at once (the
 // slider, the sections below it, the closed side menu) are drawn each in a task of its own.
@@ -56,4 +58,116 @@ export function inTurnBySlices<T>(
     if (end >= list.length) return;
     end += size;
   }
+}
+
+let firstFrame: Promise<void> | undefined;
+const firstFrameFlag = signal(false);
+
+/**
+ * Resolves in a task after the app's first frame (the first frame after this was first asked
+ * for, at start), at once ever after. What the first frame does not show waits for it.
+ */
+export function afterFirstFrame(): Promise<void> {
+  firstFrame ??= new Promise<void>((resolve) => afterFrame(resolve)).then(() =>
+    firstFrameFlag.set(true),
+  );
+  return firstFrame;
+}
+
+/** Whether the app's first frame has been drawn (see afterFirstFrame). */
+export function firstFrameDrawn(): Signal<boolean> {
+  afterFirstFrame().catch(() => undefined);
+  return firstFrameFlag.asReadonly();
+}
+
+/** The longest a list waits for a frame before it draws its next rows. */
+const ROWS_FRAME_AT_LATEST_MS = 100;
+
+/** Runs `next` in a task after the next frame (or a while, where none comes); returns a stop. */
+function afterFrame(next: () => void): () => void {
+  let waiting = true;
+  const go = () => {
+    if (!waiting) return;
+    waiting = false;
+    setTimeout(() => {
+      if (!stopped) next();
+    });
+  };
+  let stopped = false;
+  const frame = requestAnimationFrame(go);
+  const timer = setTimeout(go, ROWS_FRAME_AT_LATEST_MS);
+  return () => {
+    stopped = true;
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+/**
+ * A list as drawn, for a list that grows by pages. A page of rows drawn in one task holds up
+ * the reader for the whole of it, and costs more the longer the list grows, so the rows that a
+ * page adds are drawn `perFrame` at a time, one step a frame. Any other list (a first page, a
+ * refresh's, none) is drawn at once, and ends a growth under way.
+ */
+export class DrawnInFrames<T> {
+  private readonly drawn = signal<readonly T[] | undefined>(undefined);
+  readonly shown = this.drawn.asReadonly();
+  private stop?: () => void;
+
+  constructor(
+    private readonly perFrame: number,
+    first?: readonly T[],
+  ) {
+    this.drawn.set(first);
+  }
+
+  /** The list as it stands now. */
+  take(list: readonly T[] | undefined): void {
+    this.stop?.();
+    this.stop = undefined;
+    const now = this.drawn();
+    const grows =
+      !!list && !!now && list.length > now.length && now.every((item, i) => item === list[i]);
+    if (!grows) {
+      this.drawn.set(list);
+      return;
+    }
+    const step = () => {
+      const end = (this.drawn()?.length ?? 0) + this.perFrame;
+      this.drawn.set(list.slice(0, end));
+      this.stop = end < list.length ? afterFrame(step) : undefined;
+    };
+    step();
+  }
+
+  /** Draws nothing more. */
+  end(): void {
+    this.stop?.();
+    this.stop = undefined;
+  }
+}
+
+/** How many rows of a growing news list are drawn in one frame. */
+export const ROWS_PER_FRAME = 3;
+
+/**
+ * `list` as drawn (see DrawnInFrames), following it for the life of the screen whose injector
+ * is given; a screen made outside the framework draws its list as it is.
+ */
+export function drawnInFrames<T>(
+  list: Signal<readonly T[] | undefined>,
+  injector: Injector | undefined,
+  perFrame = ROWS_PER_FRAME,
+): Signal<readonly T[] | undefined> {
+  if (!injector) return list;
+  const drawn = new DrawnInFrames<T>(perFrame, untracked(list));
+  effect(
+    () => {
+      const now = list();
+      untracked(() => drawn.take(now));
+    },
+    { injector },
+  );
+  injector.get(DestroyRef).onDestroy(() => drawn.end());
+  return drawn.shown;
 }
