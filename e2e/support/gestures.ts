@@ -24,22 +24,33 @@ export async function scrollToEnd(page: Page): Promise<void> {
 export async function pullToRefresh(page: Page, fromTop = 3): Promise<void> {
   const content = shownPage(page).locator('ion-content');
   const refresher = shownPage(page).locator('ion-refresher');
-  // The refresher attaches its gesture some time after the screen shows: pull until it takes.
+  type Watched = HTMLElement & { refreshed?: boolean };
+  await refresher.evaluate((el: Watched) => {
+    el.refreshed = false;
+    el.addEventListener('ionRefresh', () => (el.refreshed = true), { once: true });
+  });
+  const refreshed = () => refresher.evaluate((el: Watched) => el.refreshed === true);
+  // The refresher attaches its gesture some time after the screen shows: pull until it takes,
+  // and never again once it has (a second pull would be a second refresh).
   await expect(async () => {
+    if (await refreshed()) return;
     const box = await content.boundingBox();
     if (!box) throw new Error('no content to pull');
     const x = box.x + box.width / 2;
     const y = box.y + fromTop;
     await page.mouse.move(x, y);
     await page.mouse.down();
-    // The refresher follows the pointer once per frame.
+    // The refresher follows the pointer once per frame. It fires while still pulled, and is let
+    // go then: held on past its closing, it would fire again.
     for (let step = 1; step <= 30; step++) {
       await page.mouse.move(x, y + step * 10);
       await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+      if (await refreshed()) break;
     }
     await page.mouse.up();
-    await expect(refresher).toHaveClass(/refresher-refreshing/, { timeout: 500 });
+    await expect.poll(refreshed).toBe(true);
   }).toPass();
+  await expect(refresher).toHaveClass(/refresher-refreshing/);
 }
 
 /**
