@@ -42,10 +42,6 @@ test.describe('the start requests, hinted by the host page before any script', (
       }),
     );
 
-  /** How often each of `lines` was asked of the server. */
-  const counts = (all: string[], lines: string[]) =>
-    lines.map((line) => `${line} ${all.filter((l) => l === line).length}`);
-
   test('home is hinted its five requests, and each reaches the server once', async ({
     page,
     demo,
@@ -61,11 +57,9 @@ test.describe('the start requests, hinted by the host page before any script', (
     await expect(screen.locator('ion-list.section').nth(1).locator('app-news-item')).toHaveCount(6);
     await expect(page.locator('ion-menu ion-item').first()).toBeAttached();
     expect(await hinted(page)).toEqual([CATEGORIES, ...HOME].map((line) => `${line}|anonymous`));
-    const lines = await demo.requestLines();
-    expect(counts(lines, [CATEGORIES, ...HOME])).toEqual(
-      [CATEGORIES, ...HOME].map((line) => `${line} 1`),
-    );
-    expect(lines.slice(0, 5)).toEqual([CATEGORIES, ...HOME]);
+    // The app asked for these five alone (an address of its own would show), each taken from
+    // its hint (a hint not taken up would show twice).
+    expect(await demo.requestLines()).toEqual([CATEGORIES, ...HOME]);
   });
 
   test('an article opened from a link sends none of home requests and nothing twice', async ({
@@ -78,11 +72,10 @@ test.describe('the start requests, hinted by the host page before any script', (
     await expect(screen.locator('ion-list.related app-news-item').first()).toBeVisible();
     await expect(page.locator('ion-menu ion-item').first()).toBeAttached();
     expect(await hinted(page)).toEqual([`${CATEGORIES}|anonymous`]);
-    const lines = await demo.requestLines();
-    const own = [CATEGORIES, `/api/news/${ARTICLE}`, `/api/news/${ARTICLE}/related`];
-    expect(counts(lines, [...own, ...HOME])).toEqual([
-      ...own.map((line) => `${line} 1`),
-      ...HOME.map((line) => `${line} 0`),
+    expect(await demo.requestLines()).toEqual([
+      CATEGORIES,
+      `/api/news/${ARTICLE}`,
+      `/api/news/${ARTICLE}/related`,
     ]);
   });
 });

@@ -80,12 +80,10 @@ export function firstFrameDrawn(): Signal<boolean> {
   return firstFrameFlag.asReadonly();
 }
 
-/** The longest a list waits for a frame before it draws its next rows. */
-const ROWS_FRAME_AT_LATEST_MS = 100;
-
 /** Runs `next` in a task after the next frame (or a while, where none comes); returns a stop. */
 function afterFrame(next: () => void): () => void {
   let waiting = true;
+  let stopped = false;
   const go = () => {
     if (!waiting) return;
     waiting = false;
@@ -93,9 +91,8 @@ function afterFrame(next: () => void): () => void {
       if (!stopped) next();
     });
   };
-  let stopped = false;
   const frame = requestAnimationFrame(go);
-  const timer = setTimeout(go, ROWS_FRAME_AT_LATEST_MS);
+  const timer = setTimeout(go, FRAME_AT_LATEST_MS);
   return () => {
     stopped = true;
     cancelAnimationFrame(frame);
