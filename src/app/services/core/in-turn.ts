@@ -63,18 +63,39 @@ export function inTurnBySlices<T>(
 let firstFrame: Promise<void> | undefined;
 const firstFrameFlag = signal(false);
 
+/** The longest the start waits for its first screen to show. */
+const FIRST_SCREEN_AT_LATEST_MS = 3000;
+
+/** Whether the kit has made the first screen visible: it keeps a page hidden until ready. */
+function firstScreenShown(): boolean {
+  const outlet = document.querySelector('ion-router-outlet');
+  return (
+    !outlet ||
+    (!!outlet.querySelector('.ion-page') && !document.querySelector('.ion-page-invisible'))
+  );
+}
+
 /**
- * Resolves in a task after the app's first frame (the first frame after this was first asked
- * for, at start), at once ever after. What the first frame does not show waits for it.
+ * Resolves in a task after the frame that first shows the app's first screen, with its tab bar
+ * (the first frame that shows the app at all may come earlier); at once ever after. What that
+ * frame does not show waits for it, so as not to hold it up.
  */
 export function afterFirstFrame(): Promise<void> {
-  firstFrame ??= new Promise<void>((resolve) => afterFrame(resolve)).then(() =>
-    firstFrameFlag.set(true),
-  );
+  firstFrame ??= new Promise<void>((resolve) => {
+    const since = performance.now();
+    const look = () => {
+      if (firstScreenShown() || performance.now() - since > FIRST_SCREEN_AT_LATEST_MS) {
+        afterFrame(resolve);
+      } else {
+        afterFrame(look);
+      }
+    };
+    afterFrame(look);
+  }).then(() => firstFrameFlag.set(true));
   return firstFrame;
 }
 
-/** Whether the app's first frame has been drawn (see afterFirstFrame). */
+/** Whether the frame that first shows the app's first screen has been drawn (see afterFirstFrame). */
 export function firstFrameDrawn(): Signal<boolean> {
   afterFirstFrame().catch(() => undefined);
   return firstFrameFlag.asReadonly();
