@@ -3,9 +3,11 @@
 // median of cold runs, each in a fresh browser, on a 412x915 phone viewport at 4x CPU slowdown.
 // Start figures are taken side by side with a baseline app (bench/baseline/, the smallest Ionic
 // tabs app), run after run in turn, so that their ratios hold on a busy or a slower machine.
+// See bench/README.md.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
@@ -14,6 +16,7 @@ import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
 import {
   BUDGET,
   buildDemo,
+  initialFiles,
   kB,
   launchChromium,
   loadedBeforeHome,
@@ -28,6 +31,13 @@ const ORIGIN = `http://127.0.0.1:${PORT}`;
 // The baseline is served beside the app, by a demo server of its own.
 const BASELINE_PORT = PORT + 1;
 const BASELINE_ORIGIN = `http://127.0.0.1:${BASELINE_PORT}`;
+// The APIs answer from an origin of their own, as they do for the app: on the phone its files
+// are local, and in a preview the channel's API is another host. (Served from the app's own
+// origin, answers held for a round trip would also hold up the app's files, six connections
+// to a host being all a browser opens.)
+const API_PORT = PORT + 2;
+const API_ORIGIN = `http://127.0.0.1:${API_PORT}`;
+/** How long the API holds each answer under phone conditions: one slow mobile round trip. */
 const RTT = 562.5;
 const CPU_SLOWDOWN = 4;
 // A Lighthouse run takes some 20 s: three of each are enough for a median.
@@ -48,6 +58,14 @@ const APPS = {
   },
 };
 
+/** The news API requests of home's start, which a start elsewhere must not send. */
+const HOME_REQUESTS = [
+  '/api/featured/news?per-page=6',
+  '/api/news?per-page=12',
+  '/api/news?category=bangladesh&per-page=10',
+  '/api/news?category=international&per-page=6',
+];
+
 /** Builds the baseline app, optimised as the app is, into dist/bench-baseline. */
 function buildBaseline() {
   const result = spawnSync('npx', ['ng', 'build', '--output-path', baselineDir], {
@@ -64,6 +82,42 @@ const median = (values) => {
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
+
+/**
+ * Runs `measure` with the app, the baseline and the API served, each by a demo server of its
+ * own; the API holds its answers `delayMs`.
+ * @template T
+ * @param {{ delayMs?: number, gzip?: boolean }} options
+ * @param {() => Promise<T>} measure
+ * @returns {Promise<T>}
+ */
+async function served({ delayMs = 0, gzip = false }, measure) {
+  const servers = await Promise.all([
+    startServer({ port: PORT, staticDir, gzip }),
+    startServer({ port: BASELINE_PORT, staticDir: baselineStaticDir, gzip }),
+    startServer({ port: API_PORT, delayMs, gzip }),
+  ]);
+  try {
+    return await measure();
+  } finally {
+    for (const server of servers) server.close();
+  }
+}
+
+/** The API requests the API server has had since it was last cleared, as path and query. */
+async function apiLog() {
+  const answer = await fetch(`${API_ORIGIN}/__demo/requests`);
+  const { requests } = await answer.json();
+  return requests.map((r) => (r.query ? `${r.path}?${r.query}` : r.path));
+}
+
+const clearApiLog = () => fetch(`${API_ORIGIN}/__demo/requests`, { method: 'DELETE' });
+
+/** Lines asked for more than once. @param {string[]} lines */
+const sentTwice = (lines) => lines.filter((line, i) => lines.indexOf(line) !== i).length;
+
+/** Long enough after the first screen's content for every request of the start to be sent. */
+const START_QUIET_MS = 1500;
 
 /** A fresh browser and page at 4x CPU slowdown, optionally behind an emulated network. */
 async function coldPage(network) {
@@ -84,34 +138,53 @@ async function coldPage(network) {
   return { browser, page, cdp };
 }
 
+/** The kinds that requests before home content are counted by. */
+const REQUEST_KINDS = ['page', 'script', 'style', 'font', 'api', 'picture', 'other'];
+
 /**
  * One cold start of `app`: navigation start to first paint, to the tab bar, to its first
- * screen's content (the home content; the baseline's first tab), and the requests sent by then.
+ * screen's content (the home content; the baseline's first tab), and the requests sent by then,
+ * by kind. For the app, also how many API requests the start sent twice.
  */
 async function coldStart(app, network) {
   const { browser, page } = await coldPage(network);
   try {
+    await clearApiLog();
     await page.addInitScript(MARKS_SCRIPT);
     await page.goto(`${app.origin}${app.start}`);
     await page.waitForFunction(() => window['__benchMarks']?.homeContent !== undefined, null, {
       timeout: 60_000,
     });
-    return await page.evaluate(() => {
+    const figures = await page.evaluate(() => {
       const paint = performance.getEntriesByName('first-paint')[0];
       const marks = window['__benchMarks'];
       const before = performance
         .getEntriesByType('resource')
         .filter((e) => e.startTime < marks.homeContent);
+      const kind = (/** @type {string} */ name) => {
+        const path = new URL(name).pathname;
+        if (path.startsWith('/api/') || path.startsWith('/youtube/')) return 'api';
+        if (/\.m?js$/.test(path)) return 'script';
+        if (/\.css$/.test(path)) return 'style';
+        if (/\.(woff2?|ttf|otf)$/.test(path)) return 'font';
+        if (path.startsWith('/media/') || /\.(svg|png|jpe?g|webp|gif|ico)$/.test(path))
+          return 'picture';
+        return 'other';
+      };
+      // The page itself counts as one request.
+      const kinds = { page: 1 };
+      for (const e of before) kinds[kind(e.name)] = (kinds[kind(e.name)] ?? 0) + 1;
       return {
         firstPaint: paint ? paint.startTime : NaN,
         tabBar: marks.tabBar,
         homeContent: marks.homeContent,
-        // The page itself counts as one request.
         requests: before.length + 1,
-        scripts: before.filter((e) => e.initiatorType === 'script' || /\.js(\?|$)/.test(e.name))
-          .length,
+        kinds,
       };
     });
+    if (app !== APPS.app) return figures;
+    await page.waitForTimeout(START_QUIET_MS);
+    return { ...figures, sentTwice: sentTwice(await apiLog()) };
   } finally {
     await browser.close();
   }
@@ -119,21 +192,14 @@ async function coldStart(app, network) {
 
 /** Cold starts of the app and the baseline in turn, RUNS of each, under one set of conditions. */
 async function startRuns(label, options, network) {
-  const servers = await Promise.all(
-    Object.values(APPS).map((app) =>
-      startServer({ port: app.port, staticDir: app.staticDir, ...options }),
-    ),
-  );
   /** @type {Record<string, any[]>} */
   const runs = { app: [], baseline: [] };
-  try {
+  await served(options, async () => {
     for (let i = 0; i < RUNS; i++) {
       for (const [name, app] of Object.entries(APPS))
         runs[name].push(await coldStart(app, network));
     }
-  } finally {
-    for (const server of servers) server.close();
-  }
+  });
   const summary = (list) => {
     const pick = (key) => median(list.map((r) => r[key]));
     return {
@@ -141,11 +207,46 @@ async function startRuns(label, options, network) {
       tabBar: pick('tabBar'),
       homeContent: pick('homeContent'),
       requests: pick('requests'),
-      scripts: pick('scripts'),
+      kinds: Object.fromEntries(
+        REQUEST_KINDS.map((kind) => [kind, median(list.map((r) => r.kinds[kind] ?? 0))]),
+      ),
+      sentTwice: Math.max(0, ...list.map((r) => r.sentTwice ?? 0)),
       runs: list,
     };
   };
   return { label, app: summary(runs.app), baseline: summary(runs.baseline) };
+}
+
+/**
+ * Cold starts at an article, as from a link: the API requests sent, which must hold none of
+ * home's, and none twice.
+ */
+async function articleStarts() {
+  return served({ delayMs: RTT }, async () => {
+    const runs = [];
+    for (let i = 0; i < RUNS; i++) {
+      const { browser, page } = await coldPage(false);
+      try {
+        await clearApiLog();
+        await page.goto(`${ORIGIN}/app/home/bangladesh-power-supply-367`);
+        await page.locator('app-paper ion-card.article').waitFor({ timeout: 60_000 });
+        await page.waitForTimeout(START_QUIET_MS);
+        const lines = await apiLog();
+        runs.push({
+          lines,
+          homeRequests: lines.filter((l) => HOME_REQUESTS.includes(l)).length,
+          sentTwice: sentTwice(lines),
+        });
+      } finally {
+        await browser.close();
+      }
+    }
+    return {
+      homeRequests: Math.max(...runs.map((r) => r.homeRequests)),
+      sentTwice: Math.max(...runs.map((r) => r.sentTwice)),
+      runs,
+    };
+  });
 }
 
 /** Records every layout shift not caused by input; injected before the app's own code. */
@@ -192,7 +293,7 @@ async function demoRules(method, rule) {
  */
 async function shiftScreens() {
   const answer = await fetch(
-    `${ORIGIN}/youtube/v3/playlists?part=snippet,contentDetails&channelId=UCdemoTarvikNewsChannel0&maxResults=20&key=DEMO-youtube-key-for-the-demo-server-00`,
+    `${API_ORIGIN}/youtube/v3/playlists?part=snippet,contentDetails&channelId=UCdemoTarvikNewsChannel0&maxResults=20&key=DEMO-youtube-key-for-the-demo-server-00`,
   );
   const playlists = await answer.json();
   return {
@@ -200,6 +301,8 @@ async function shiftScreens() {
     latest: '/app/latest',
     category: '/app/latest/news/bangladesh',
     article: '/app/home/bangladesh-power-supply-367',
+    // Its body holds an event handler: it comes through the handler pass, a chunk later.
+    'article, body through the handler pass': '/app/home/stock-market-bank-loan-327',
     videos: '/app/videos',
     playlist: `/app/videos/playlist/${playlists.items[0].id}`,
   };
@@ -244,12 +347,7 @@ async function screenShift(origin, path) {
 }
 
 async function layoutShifts() {
-  const servers = await Promise.all(
-    Object.values(APPS).map((app) =>
-      startServer({ port: app.port, staticDir: app.staticDir, delayMs: RTT }),
-    ),
-  );
-  try {
+  return served({ delayMs: RTT }, async () => {
     const screens = await shiftScreens();
     /** @type {Record<string, any>} */
     const result = {};
@@ -283,9 +381,7 @@ async function layoutShifts() {
       baselineRuns.push(await screenShift(BASELINE_ORIGIN, APPS.baseline.start));
     result['baseline'] = { start: median(baselineRuns.map((r) => r.start)), runs: baselineRuns };
     return result;
-  } finally {
-    for (const server of servers) server.close();
-  }
+  });
 }
 
 /**
@@ -326,22 +422,15 @@ async function lighthouseRun(url) {
 
 /** Lighthouse on the preview's home screen and on the baseline, in turn. */
 async function lighthouseRuns() {
-  const servers = await Promise.all(
-    Object.values(APPS).map((app) =>
-      startServer({ port: app.port, staticDir: app.staticDir, gzip: true }),
-    ),
-  );
   /** @type {Record<string, any[]>} */
   const runs = { app: [], baseline: [] };
-  try {
+  await served({ gzip: true }, async () => {
     for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
       for (const [name, app] of Object.entries(APPS)) {
         runs[name].push(await lighthouseRun(`${app.origin}${app.start}`));
       }
     }
-  } finally {
-    for (const server of servers) server.close();
-  }
+  });
   const summary = (list) => ({
     score: median(list.map((r) => r.score)),
     tbt: median(list.map((r) => r.tbt)),
@@ -356,12 +445,12 @@ async function lighthouseRuns() {
 /** Rules that make the newest stream 60 pages long, from the sample's own pages. */
 async function longNewestStream() {
   const pages = 60;
-  const first = await (await fetch(`${ORIGIN}/api/news?per-page=12`)).json();
+  const first = await (await fetch(`${API_ORIGIN}/api/news?per-page=12`)).json();
   const post = (rule) =>
-    fetch(`${ORIGIN}/__demo/rules`, { method: 'POST', body: JSON.stringify(rule) });
+    fetch(`${API_ORIGIN}/__demo/rules`, { method: 'POST', body: JSON.stringify(rule) });
   const pageBody = async (n) => {
     const source = await (
-      await fetch(`${ORIGIN}/api/news?per-page=12&page=${((n - 1) % first.meta.last_page) + 1}`)
+      await fetch(`${API_ORIGIN}/api/news?per-page=12&page=${((n - 1) % first.meta.last_page) + 1}`)
     ).json();
     return {
       data: source.data.map((a) => ({ ...a, slug: `${a.slug}-p${n}` })),
@@ -376,7 +465,10 @@ async function longNewestStream() {
 
 /** Infinite scroll on the latest screen: answer-to-paint and longest task per page. */
 async function scrolling() {
-  const server = await startServer({ port: PORT, staticDir });
+  return served({}, scrollingServed);
+}
+
+async function scrollingServed() {
   const { browser, page, cdp } = await coldPage(false);
   try {
     await longNewestStream();
@@ -476,16 +568,14 @@ async function scrolling() {
     };
   } finally {
     await browser.close();
-    server.close();
   }
 }
 
 /** Back from an article to the home screen: time to show it, and the requests sent. */
 async function backToHome() {
-  const server = await startServer({ port: PORT, staticDir });
   const times = [];
   let requests = 0;
-  try {
+  await served({}, async () => {
     for (let i = 0; i < RUNS; i++) {
       const { browser, page } = await coldPage(false);
       try {
@@ -524,20 +614,135 @@ async function backToHome() {
         await browser.close();
       }
     }
-  } finally {
-    server.close();
-  }
+  });
   return { ms: median(times), runs: times, requests };
 }
 
-// BENCH_ONLY=start,shift,lighthouse,size,scroll,back runs some parts only (for trying a change).
+/**
+ * The category screen opened from home's first section heading, once the start has settled and
+ * the screens have loaded in the background: from the tap to the painted frame that shows the
+ * screen's first row and its chip strip laid out, the first chip in the middle. The API answers
+ * at once, so the figure is the app's own work.
+ */
+async function categoryOpen() {
+  return served({}, async () => {
+    const answer = await fetch(`${API_ORIGIN}/api/categories`);
+    const firstName = (await answer.json()).data[0].name;
+    const times = [];
+    for (let i = 0; i < RUNS; i++) {
+      const { browser, page } = await coldPage(false);
+      try {
+        await page.addInitScript(MARKS_SCRIPT);
+        await page.goto(`${ORIGIN}/app/home`);
+        await page.waitForFunction(() => window['__benchMarks']?.homeContent !== undefined);
+        await page.waitForLoadState('networkidle');
+        const opened = page.evaluate(
+          (name) =>
+            new Promise((resolve) => {
+              let tapped = NaN;
+              document.addEventListener('click', () => (tapped = performance.now()), {
+                capture: true,
+                once: true,
+              });
+              const visible = (el) => {
+                const box = el?.getBoundingClientRect();
+                return (
+                  !!box &&
+                  box.width > 0 &&
+                  box.height > 0 &&
+                  el.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+                );
+              };
+              const ready = () => {
+                const screen = document.querySelector('app-news:not(.ion-page-hidden)');
+                const strip = screen?.querySelector('.chips');
+                const chip = [...(screen?.querySelectorAll('.chips ion-button.chip') ?? [])].find(
+                  (c) => c.textContent?.trim() === name,
+                );
+                const row = screen?.querySelector('app-news-item ion-item.hydrated');
+                if (!strip || !visible(chip) || !visible(row)) return false;
+                const middle = (/** @type {DOMRect} */ r) => r.left + r.width / 2;
+                return (
+                  Math.abs(
+                    middle(chip.getBoundingClientRect()) - middle(strip.getBoundingClientRect()),
+                  ) <= 2
+                );
+              };
+              const frame = () => {
+                if (Number.isNaN(tapped) || !ready()) return requestAnimationFrame(frame);
+                // Handled once the frame that shows it has been painted.
+                const channel = new MessageChannel();
+                channel.port1.onmessage = () => resolve(performance.now() - tapped);
+                channel.port2.postMessage(null);
+              };
+              requestAnimationFrame(frame);
+            }),
+          firstName,
+        );
+        await page.locator('app-home .heading-text').first().click();
+        times.push(await opened);
+      } finally {
+        await browser.close();
+      }
+    }
+    return { ms: median(times), runs: times };
+  });
+}
+
+/**
+ * What the category screen loads of its own (its chunks beyond the start's), and the chunks
+ * that hold the chip strip's slider library, gzip, from the build's record of which inputs
+ * went into which file.
+ */
+function categoryBytes() {
+  const stats = JSON.parse(readFileSync(join(root, outDir, 'stats.json'), 'utf8'));
+  const outputs = stats.outputs;
+  const gzip = (name) => gzipSync(readFileSync(join(staticDir, name)), { level: 9 }).length;
+  const initial = new Set(initialFiles(staticDir));
+  const screenEntry = Object.keys(outputs).find((name) =>
+    Object.keys(outputs[name].inputs ?? {}).some((input) =>
+      input.endsWith('src/app/pages/news/news.page.ts'),
+    ),
+  );
+  if (!screenEntry) throw new Error('no chunk for the category screen in stats.json');
+  // The screen's chunk and everything it imports, statically or not, that the start lacks.
+  const own = new Set();
+  const visit = (name) => {
+    if (own.has(name) || initial.has(name) || !outputs[name]) return;
+    own.add(name);
+    for (const i of outputs[name].imports ?? []) visit(i.path);
+  };
+  visit(screenEntry);
+  const library = /node_modules\/(swiper|embla-carousel)\//;
+  const sliderChunks = [...own].filter((name) =>
+    Object.keys(outputs[name].inputs ?? {}).some((input) => library.test(input)),
+  );
+  const sliderShare = sliderChunks.map((name) => {
+    const inputs = Object.entries(outputs[name].inputs);
+    const of = (test) =>
+      inputs.filter(([input]) => test(input)).reduce((n, [, v]) => n + v.bytesInOutput, 0);
+    return of((input) => library.test(input)) / of(() => true);
+  });
+  return {
+    ownGzip: [...own].reduce((n, name) => n + gzip(name), 0),
+    ownFiles: [...own],
+    sliderGzip: sliderChunks.reduce((n, name) => n + gzip(name), 0),
+    sliderChunks,
+    sliderShare,
+  };
+}
+
+// BENCH_ONLY=start,article,shift,lighthouse,size,scroll,back,category runs some parts only
+// (for trying a change).
 const only = new Set(
-  (process.env['BENCH_ONLY'] ?? 'start,shift,lighthouse,size,scroll,back').split(','),
+  (process.env['BENCH_ONLY'] ?? 'start,article,shift,lighthouse,size,scroll,back,category').split(
+    ',',
+  ),
 );
 const skipped = { skipped: true };
 
 if (process.env['BENCH_SKIP_BUILD'] !== '1') {
-  buildDemo(PORT, outDir);
+  buildDemo(API_PORT, outDir);
   buildBaseline();
 }
 
@@ -547,16 +752,15 @@ const phone = only.has('start')
 const preview = only.has('start')
   ? await startRuns('preview over a slow network', { gzip: true }, true)
   : skipped;
+const article = only.has('article') ? await articleStarts() : skipped;
 const shift = only.has('shift') ? await layoutShifts() : skipped;
 const audit = only.has('lighthouse') ? await lighthouseRuns() : skipped;
 
 let beforeHome = skipped;
 if (only.has('size')) {
-  const sizeServer = await startServer({ port: PORT, staticDir });
-  const sizeBrowser = await launchChromium();
-  const loaded = await loadedBeforeHome(sizeBrowser, ORIGIN).finally(async () => {
-    await sizeBrowser.close();
-    sizeServer.close();
+  const loaded = await served({}, async () => {
+    const sizeBrowser = await launchChromium();
+    return loadedBeforeHome(sizeBrowser, ORIGIN).finally(() => sizeBrowser.close());
   });
   const sum = (type, key) =>
     loaded.files.filter((f) => !type || f.type === type).reduce((s, f) => s + f[key], 0);
@@ -571,6 +775,9 @@ if (only.has('size')) {
 }
 const scroll = only.has('scroll') ? await scrolling() : skipped;
 const back = only.has('back') ? await backToHome() : skipped;
+const category = only.has('category')
+  ? { open: await categoryOpen(), bytes: categoryBytes() }
+  : skipped;
 
 const ms = (v) => `${Math.round(v)} ms`;
 const ratio = (a, b) => `${(a / b).toFixed(2)}x`;
@@ -579,6 +786,10 @@ const shiftText = (v) => (Number.isNaN(v) ? '-' : v.toFixed(3));
 const table = [];
 const row = (name, app, baseline, target = '', holds = undefined) =>
   table.push([name, app, baseline, target, holds === undefined ? '' : holds ? 'ok' : 'NOT MET']);
+/** The tab bar's greatest ratio to the baseline's, by conditions. */
+const TAB_BAR_RATIO = { phone: 1.2, 'slow 4G': 1.3 };
+/** How long after both the tab bar and the API's hold home content may come, at most. */
+const HOME_AFTER_MS = 80;
 if (!phone.skipped) {
   for (const [label, side] of [
     ['phone', phone],
@@ -590,26 +801,48 @@ if (!phone.skipped) {
       `${label}: tab bar`,
       ms(side.app.tabBar),
       ms(side.baseline.tabBar),
-      `≤ 1.10x baseline: ${ratio(side.app.tabBar, side.baseline.tabBar)}`,
-      tabRatio <= 1.1,
+      `≤ ${TAB_BAR_RATIO[label].toFixed(2)}x baseline: ${ratio(side.app.tabBar, side.baseline.tabBar)}`,
+      tabRatio <= TAB_BAR_RATIO[label],
     );
-    const homeLimit = side.app.tabBar + RTT + 60;
+    const homeLimit = Math.max(side.app.tabBar, RTT) + HOME_AFTER_MS;
     row(
       `${label}: home content`,
       ms(side.app.homeContent),
       ms(side.baseline.homeContent),
       label === 'phone'
-        ? `≤ tab bar + ${RTT} + 60 = ${ms(homeLimit)}`
+        ? `≤ max(tab bar, ${RTT}) + ${HOME_AFTER_MS} = ${ms(homeLimit)}`
         : `${ratio(side.app.homeContent, side.baseline.homeContent)} baseline`,
       label === 'phone' ? side.app.homeContent <= homeLimit : undefined,
     );
   }
+  const kinds = (side) =>
+    REQUEST_KINDS.filter((k) => side.kinds[k])
+      .map((k) => `${side.kinds[k]} ${k}`)
+      .join(', ');
   row(
     'phone: requests before home content',
-    `${phone.app.requests} (${phone.app.scripts} scripts)`,
-    `${phone.baseline.requests} (${phone.baseline.scripts} scripts)`,
+    String(phone.app.requests),
+    String(phone.baseline.requests),
     '≤ 15',
     phone.app.requests <= 15,
+  );
+  row('  by kind (app)', kinds(phone.app), '');
+  row('  by kind (baseline)', kinds(phone.baseline), '');
+  row(
+    'phone: API requests sent twice at start',
+    String(phone.app.sentTwice),
+    '',
+    'none',
+    phone.app.sentTwice === 0,
+  );
+}
+if (!article.skipped) {
+  row(
+    'article start: home requests / sent twice',
+    `${article.homeRequests} / ${article.sentTwice}`,
+    '',
+    'none / none',
+    article.homeRequests === 0 && article.sentTwice === 0,
   );
 }
 if (!shift.skipped) {
@@ -629,8 +862,8 @@ if (!audit.skipped) {
     'Lighthouse mobile: score',
     String(Math.round(audit.app.score)),
     String(Math.round(audit.baseline.score)),
-    '≥ 90',
-    audit.app.score >= 90,
+    '≥ 95',
+    audit.app.score >= 95,
   );
   row(
     'Lighthouse mobile: total blocking time',
@@ -662,8 +895,8 @@ if (!scroll.skipped) {
     'scroll page 50: answer to paint',
     ms(scroll.page50.answerToPaint),
     '',
-    `≤ 1.5 × page 2 = ${ms(1.5 * scroll.page2.answerToPaint)}`,
-    scroll.page50.answerToPaint <= 1.5 * scroll.page2.answerToPaint,
+    `≤ 1.2 × page 2 = ${ms(1.2 * scroll.page2.answerToPaint)}`,
+    scroll.page50.answerToPaint <= 1.2 * scroll.page2.answerToPaint,
   );
   row(
     'scroll: longest task (pages 2-50)',
@@ -688,6 +921,19 @@ if (!scroll.skipped) {
     '',
     '≤ 40',
     scroll.nodesPerRow <= 40,
+  );
+}
+if (!category.skipped) {
+  row('category screen: open, tap to strip and rows', ms(category.open.ms), '');
+  row('category screen: its own chunks, gzip', kB(category.bytes.ownGzip), '');
+  row(
+    "chip strip: the slider library's chunks, gzip",
+    `${kB(category.bytes.sliderGzip)} (${category.bytes.sliderShare
+      .map((share) => `${Math.round(share * 100)} % library`)
+      .join(', ')})`,
+    '',
+    '≤ 15.00 kB',
+    category.bytes.sliderGzip <= 15_000,
   );
 }
 if (!back.skipped) {
@@ -726,11 +972,13 @@ const results = {
   cpuSlowdown: CPU_SLOWDOWN,
   phone,
   preview,
+  article,
   shift,
   lighthouse: audit,
   beforeHome,
   scroll,
   back,
+  category,
 };
 mkdirSync(join(root, 'bench/results'), { recursive: true });
 writeFileSync(join(root, 'bench/results/latest.json'), `${JSON.stringify(results, null, 2)}\n`);

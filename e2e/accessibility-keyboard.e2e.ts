@@ -212,8 +212,9 @@ const NAVIGATIONS: Navigation[] = [
     name: 'a category chip: that category screen',
     start: '/app/latest/news/bangladesh',
     go: async (page) => {
-      // The one before the screen's own, in the middle, is a category without children.
-      const chip = shownPage(page).locator('.swiper-slide-prev ion-button.chip');
+      // The one before the first, in the middle (the strip goes round), is a category without
+      // children.
+      const chip = shownPage(page).locator('.chip-slide:last-child ion-button.chip');
       await chip.click();
       await expect(page).not.toHaveURL(/\/news\/bangladesh$/);
     },
@@ -323,24 +324,24 @@ const RETURNS: Return[] = [
     name: 'the sub-category popover opened with Enter, closed with Escape',
     start: '/app/latest/news/bangladesh',
     open: async (page) => {
-      const chip = shownPage(page).locator('.swiper-slide-active .entry ion-button.chip');
+      const chip = shownPage(page).locator('.chip-slide-selected .entry ion-button.chip');
       await expect(chip).toBeVisible();
       await chip.evaluate((el) => (el.shadowRoot?.querySelector('button') as HTMLElement).focus());
       await untilEvent(page, 'ionPopoverDidPresent', () => page.keyboard.press('Enter'));
     },
     close: (page) => untilEvent(page, 'ionPopoverDidDismiss', () => page.keyboard.press('Escape')),
-    opener: (page) => shownPage(page).locator('.swiper-slide-active .entry ion-button.chip'),
+    opener: (page) => shownPage(page).locator('.chip-slide-selected .entry ion-button.chip'),
   },
   {
     name: 'the sub-category popover opened by a tap, closed with Escape',
     start: '/app/latest/news/bangladesh',
     open: async (page) => {
-      const chip = shownPage(page).locator('.swiper-slide-active .entry ion-button.chip');
+      const chip = shownPage(page).locator('.chip-slide-selected .entry ion-button.chip');
       await expect(chip).toBeVisible();
       await untilEvent(page, 'ionPopoverDidPresent', () => chip.click());
     },
     close: (page) => untilEvent(page, 'ionPopoverDidDismiss', () => page.keyboard.press('Escape')),
-    opener: (page) => shownPage(page).locator('.swiper-slide-active .entry ion-button.chip'),
+    opener: (page) => shownPage(page).locator('.chip-slide-selected .entry ion-button.chip'),
   },
 ];
 

@@ -82,7 +82,7 @@ const STATES: State[] = [
     show: async (page) => {
       await page.goto('/app/latest/news/bangladesh');
       await ready(page);
-      const chip = shownPage(page).locator('.swiper-slide-active .entry ion-button.chip');
+      const chip = shownPage(page).locator('.chip-slide-selected .entry ion-button.chip');
       await untilEvent(page, 'ionPopoverDidPresent', () => chip.click());
     },
   },

@@ -177,7 +177,7 @@ test('while the sub-category popover is open, the screen and the tab bar behind 
   const screen = shownPage(page);
   await expect(screen.locator('app-news-item').first()).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  const chip = screen.locator('.swiper-slide-active .entry ion-button.chip');
+  const chip = screen.locator('.chip-slide-selected .entry ion-button.chip');
   const title = (await screen.locator('app-news-item .title').first().textContent()) ?? '';
   const reachable = async () => {
     const names = await reachableNames(page);

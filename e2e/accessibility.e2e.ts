@@ -174,7 +174,7 @@ const CASES: Case[] = [
     show: async (page) => {
       await page.goto('/app/latest/news/bangladesh');
       await settled(page, rows(page));
-      await expect(shownPage(page).locator('swiper-slide ion-button.chip').first()).toBeVisible();
+      await expect(shownPage(page).locator('.chip-slide ion-button.chip').first()).toBeVisible();
     },
   },
   {
@@ -184,7 +184,7 @@ const CASES: Case[] = [
       await page.goto('/app/latest/news/bangladesh');
       await settled(page, rows(page));
       // The screen's own category, which has children, stands in the middle.
-      const chip = shownPage(page).locator('.swiper-slide-active .entry ion-button.chip');
+      const chip = shownPage(page).locator('.chip-slide-selected .entry ion-button.chip');
       await opened(page, 'ionPopoverDidPresent', () => chip.click());
       await expect(page.locator('ion-popover').getByRole('radio').first()).toBeVisible();
     },

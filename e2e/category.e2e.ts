@@ -18,10 +18,8 @@ interface Category {
   children?: Category[] | null;
 }
 
-/** What the tests use of Swiper's element. */
-type SwiperElement = HTMLElement & {
-  swiper?: { initialized: boolean; slideToLoop(index: number, speed: number): void };
-};
+/** The class of the chip strip's slide that stands selected, in the middle. */
+const SELECTED = /chip-slide-selected/;
 
 /** What the tests use of the kit's scrolling content. */
 type Content = HTMLElement & {
@@ -50,11 +48,16 @@ function shown(page: Page) {
     screen,
     toolbar: screen.locator('ion-header ion-toolbar'),
     rows: screen.locator('app-news-item'),
-    strip: screen.locator('swiper-container'),
+    strip: screen.locator('.chips'),
+    slides: screen.locator('.chip-slide'),
     chip: (name: string) =>
       screen
-        .locator('swiper-slide ion-button.chip')
+        .locator('.chip-slide ion-button.chip')
         .filter({ hasText: new RegExp(`^\\s*${name}\\s*$`) }),
+    slide: (name: string) =>
+      screen.locator('.chip-slide').filter({
+        has: page.locator('ion-button.chip').filter({ hasText: new RegExp(`^\\s*${name}\\s*$`) }),
+      }),
   };
 }
 
@@ -63,17 +66,35 @@ async function open(page: Page, slug: string) {
   const view = shown(page);
   await expect(view.rows).not.toHaveCount(0);
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  await expect
-    .poll(() => view.strip.evaluate((el: SwiperElement) => el.swiper?.initialized === true))
-    .toBe(true);
+  // Started: a slide stands selected.
+  await expect(view.slides.first()).toHaveClass(SELECTED);
   return view;
 }
 
-/** Moves the strip, as a swipe would, until the chip of `name` is in the middle. */
-async function bringChip(page: Page, categories: Category[], name: string) {
+/**
+ * Drags the strip, as a finger would, until the chip of `name` stands selected in the middle:
+ * towards it, a chip or so at a time, looking again once the strip has moved.
+ */
+async function bringChip(page: Page, name: string) {
   const view = shown(page);
-  const index = categories.findIndex((c) => c.name === name);
-  await view.strip.evaluate((el: SwiperElement, i) => el.swiper?.slideToLoop(i, 0), index);
+  await expect(async () => {
+    const [chip, strip] = await Promise.all([
+      view.chip(name).boundingBox(),
+      view.strip.boundingBox(),
+    ]);
+    if (!chip || !strip) throw new Error('no chip strip');
+    const middle = strip.x + strip.width / 2;
+    const off = chip.x + chip.width / 2 - middle;
+    if (Math.abs(off) > 2) {
+      const by = Math.max(-120, Math.min(120, -off));
+      const y = strip.y + strip.height / 2;
+      await page.mouse.move(middle, y);
+      await page.mouse.down();
+      for (let step = 1; step <= 10; step++) await page.mouse.move(middle + (by * step) / 10, y);
+      await page.mouse.up();
+    }
+    await expect(view.slide(name)).toHaveClass(SELECTED, { timeout: 1000 });
+  }).toPass();
   await expect(view.chip(name)).toBeInViewport();
   return view.chip(name);
 }
@@ -105,7 +126,7 @@ test.describe('category screen', () => {
     ]);
     await expect(view.toolbar).toHaveText(bySlug('dhaka').name);
     await expect(view.rows).toHaveCount(12);
-    await expect(view.screen.locator('swiper-slide')).toHaveCount(categories.length);
+    await expect(view.slides).toHaveCount(categories.length);
   });
 
   test('the strip holds one chip per category, the first in the middle, 10 px apart', async ({
@@ -114,7 +135,7 @@ test.describe('category screen', () => {
     const view = await open(page, 'bangladesh');
     const first = view.chip(categories[0].name);
     await expect(first).toBeInViewport();
-    const slides = view.screen.locator('swiper-slide');
+    const slides = view.slides;
     const boxes = await slides.evaluateAll((all) =>
       all
         .map((s) => s.getBoundingClientRect())
@@ -133,7 +154,7 @@ test.describe('category screen', () => {
     test(`the chip of "${slug}", which has no children, opens its category`, async ({ page }) => {
       await open(page, 'bangladesh');
       const category = bySlug(slug);
-      const chip = await bringChip(page, categories, category.name);
+      const chip = await bringChip(page, category.name);
       await chip.click();
       await expect(page).toHaveURL(new RegExp(`/app/latest/news/${slug}$`));
       await expect(shown(page).toolbar).toHaveText(category.name);
@@ -147,7 +168,7 @@ test.describe('category screen', () => {
     const bangladesh = bySlug('bangladesh');
     const view = await open(page, 'bangladesh');
     await demo.clearRequests();
-    await (await bringChip(page, categories, bangladesh.name)).click();
+    await (await bringChip(page, bangladesh.name)).click();
 
     const popover = page.locator('ion-popover');
     await expect(popover).toContainText(CHOOSE);
@@ -171,7 +192,7 @@ test.describe('category screen', () => {
     const international = bySlug('international');
     const child = (international.children ?? [])[1];
     await open(page, 'bangladesh');
-    await (await bringChip(page, categories, international.name)).click();
+    await (await bringChip(page, international.name)).click();
     const popover = page.locator('ion-popover');
     await expect(popover.getByRole('radio')).toHaveCount(1 + (international.children ?? []).length);
     await expect(popover.getByRole('radio', { checked: true })).toHaveCount(0);
@@ -185,12 +206,12 @@ test.describe('category screen', () => {
     await page.goBack();
     await expect(page).toHaveURL(/\/app\/latest\/news\/bangladesh$/);
     await expect(shown(page).toolbar).toHaveText(bySlug('bangladesh').name);
-    await (await bringChip(page, categories, international.name)).click();
+    await (await bringChip(page, international.name)).click();
     await expect(popover.getByRole('radio', { checked: true })).toHaveText([child.name]);
     await page.keyboard.press('Escape');
     await expect(popover).toHaveCount(0);
 
-    await (await bringChip(page, categories, bySlug('bangladesh').name)).click();
+    await (await bringChip(page, bySlug('bangladesh').name)).click();
     await expect(popover.getByRole('radio')).not.toHaveCount(0);
     await expect(popover.getByRole('radio', { checked: true })).toHaveCount(0);
     // The screen below was shown as it was, not created again.
@@ -246,7 +267,7 @@ test.describe('category screen', () => {
     await alert.getByRole('button', { name: OK }).click();
     await expect(view.rows).toHaveCount(12);
     await expect(view.toolbar).toHaveText('');
-    await expect(view.screen.locator('swiper-slide')).toHaveCount(categories.length);
+    await expect(view.slides).toHaveCount(categories.length);
   });
 
   test('a row whose article has no category shows its date, " | " and nothing', async ({

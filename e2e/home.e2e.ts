@@ -212,8 +212,9 @@ test.describe('home screen', () => {
       await expect(alerts).toHaveCount(4);
       await expect(alerts.locator('.alert-title')).toHaveText([SORRY, SORRY, SORRY, SORRY]);
       await expect(alerts.locator('.alert-message')).toHaveText(Array(4).fill(NEWS_LOAD_MESSAGE));
-      await expect(page.locator('ion-loading')).toHaveCount(0);
+      // The overlay comes after the first frame, and closes itself as its answer has come.
       await expect.poll(() => loadingOverlaysCreated(page)).toBe(1);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
 
       // Each alert needs its own tap, the top one first.
       for (let left = 3; left >= 0; left--) {
@@ -236,7 +237,6 @@ test.describe('home screen', () => {
     await page.goto('/app/home');
     const view = home(page);
     await expect(view.secondSectionRows).toHaveCount(6);
-    // The overlay may come after its answer, and go at once.
     await expect.poll(() => loadingOverlaysCreated(page)).toBe(1);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     sent.length = 0;

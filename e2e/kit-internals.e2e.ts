@@ -131,7 +131,7 @@ test.describe('the kit as the app leans on it', () => {
     await expect(shownPage(page).locator('app-news-item').first()).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0);
     // A chip whose category has children opens its select.
-    await shownPage(page).locator('.entry ion-button.chip').first().click();
+    await shownPage(page).locator('.chip-slide-selected .entry ion-button.chip').click();
     const popover = page.locator('ion-popover ion-select-popover');
     await expect(popover.locator('ion-radio').first()).toBeVisible();
     await expect(popover.locator('h3')).toHaveText('নির্বাচন করুন');

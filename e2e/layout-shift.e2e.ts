@@ -123,7 +123,7 @@ const CASES: Case[] = [
     before: (screen) => expect(screen.locator('app-news-item')).toHaveCount(12),
     shown: async (screen) => {
       await expect(screen.locator('app-news-item')).toHaveCount(12);
-      await expect(screen.locator('swiper-slide ion-button').first()).toBeVisible();
+      await expect(screen.locator('.chip-slide ion-button').first()).toBeVisible();
     },
   },
   {
@@ -178,4 +178,38 @@ test.describe('nothing jumps at a screen start', () => {
       expect(shifts.reduce((sum, s) => sum + s.value, 0)).toBeLessThan(0.001);
     });
   }
+});
+
+test('an article whose body comes through the handler pass last: no layout shift', async ({
+  page,
+}) => {
+  // The handler pass is a chunk of its own, holding the HTML parser: held back until the rest
+  // of the screen is drawn. The parser's error codes are what tells its chunk from the others.
+  let held = false;
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/chunk-[^/]+\.js$/, async (route) => {
+    const response = await route.fetch();
+    const body = await response.text();
+    if (body.includes('missing-whitespace-between-attributes')) {
+      held = true;
+      await released;
+    }
+    await route.fulfill({ response, body });
+  });
+  await recordShifts(page);
+  // Its body holds a script and an onclick.
+  await page.goto('/app/home/stock-market-bank-loan-327');
+  const screen = shownPage(page);
+  await expect(screen.locator('ion-card.article .title')).toBeVisible();
+  await expect(screen.locator('ion-list.related app-news-item').first()).toBeAttached();
+  await expect.poll(() => held).toBe(true);
+  await picturesLoaded(screen.locator('ion-card.article'));
+  release();
+  await expect(screen.locator('ion-card.article .body p').first()).toBeVisible();
+  await expect(screen.locator('ion-card.article .categories ion-button').first()).toBeVisible();
+  await picturesLoaded(screen.locator('ion-card.article'));
+  const shifts = await shiftsSoFar(page);
+  expect(shifts.flatMap((s) => s.seenMoving)).toEqual([]);
+  expect(shifts.reduce((sum, s) => sum + s.value, 0)).toBeLessThan(0.001);
 });

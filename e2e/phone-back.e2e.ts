@@ -187,7 +187,7 @@ test.describe('the back button of an Android phone closes what is open first', (
 
   test("the category select's popover, then the category", async ({ page, phone }) => {
     await start(page, phone, '/app/latest/news/bangladesh');
-    const chip = shownPage(page).locator('.swiper-slide-active .entry ion-button.chip');
+    const chip = shownPage(page).locator('.chip-slide-selected .entry ion-button.chip');
     await chip.click();
     await expect(page.locator('ion-popover').getByRole('radio').first()).toBeVisible();
     await phone.pressBack();

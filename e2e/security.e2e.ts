@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 import type { Page } from '@playwright/test';
 
 import { API_ORIGIN } from './support/env';
@@ -61,7 +63,13 @@ test.describe('content security policy', () => {
     await page.goto('/app/home');
     const directives = await policy(page);
     expect(directives.get('default-src')).toEqual(["'self'"]);
-    expect(directives.get('script-src')).toEqual(["'self'"]);
+    // Beyond the app's own files, the page's one inline script (its start hints), by its hash.
+    const inline = await page
+      .locator('script:not([src])')
+      .evaluateAll((all) => all.map((s) => s.textContent ?? ''));
+    expect(inline).toHaveLength(1);
+    const hash = createHash('sha256').update(inline[0], 'utf8').digest('base64');
+    expect(directives.get('script-src')).toEqual(["'self'", `'sha256-${hash}'`]);
     // The test build talks to the demo server, on its own local port.
     expect(directives.get('connect-src')).toEqual(["'self'", 'http://127.0.0.1:*']);
     expect(directives.get('object-src')).toEqual(["'none'"]);
@@ -97,7 +105,7 @@ test.describe('content security policy', () => {
     await expect(rows(page).first()).toBeVisible();
 
     await opened(page, 'ionPopoverDidPresent', () =>
-      shownPage(page).locator('.swiper-slide-active .entry ion-button.chip').click(),
+      shownPage(page).locator('.chip-slide-selected .entry ion-button.chip').click(),
     );
     await page.locator('ion-popover').getByRole('radio').nth(1).click();
     await expect(page).toHaveURL(/\/app\/latest\/news\/dhaka$/);

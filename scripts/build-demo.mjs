@@ -5,7 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { writeWebFonts } from './fonts.mjs';
-import { contentSecurityPolicy, writeHostPage } from './settings.mjs';
+import { writeHostPage } from './settings.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const DEMO_PORT = Number(process.env['TARVIK_DEMO_PORT'] ?? 3100);
@@ -13,11 +13,12 @@ export const DEMO_PORT = Number(process.env['TARVIK_DEMO_PORT'] ?? 3100);
 const outDir = process.argv[2] ?? process.env['TARVIK_DEMO_OUT'] ?? 'dist/demo';
 const origin = `http://127.0.0.1:${DEMO_PORT}`;
 // Any local port, so that one page serves builds for several demo servers.
-writeHostPage(
-  'index.demo.html',
-  contentSecurityPolicy(['http://127.0.0.1:*'], ['http://127.0.0.1:*']),
-  [origin],
-);
+writeHostPage('index.demo.html', {
+  connect: ['http://127.0.0.1:*'],
+  images: ['http://127.0.0.1:*'],
+  apiUrl: `${origin}/api`,
+  preconnect: [origin],
+});
 await writeWebFonts();
 
 const result = spawnSync(
@@ -31,6 +32,8 @@ const result = spawnSync(
     outDir,
     '--define',
     `TARVIK_DEMO_ORIGIN=${JSON.stringify(origin)}`,
+    // Which inputs went into which file, for the benchmark's figures of the chunks.
+    '--stats-json',
   ],
   // The chunk optimizer resolves the kit's barrel re-exports, so the start loads only what it
   // uses (without it the tab container pulled in components of every screen).

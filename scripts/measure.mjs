@@ -30,17 +30,12 @@ export function buildDemo(port, outDir) {
 }
 
 /**
- * Starts the demo server serving the build, in a child process.
- * @param {{ port: number, staticDir: string, delayMs?: number, gzip?: boolean }} options
+ * Starts the demo server, serving the build when given one, in a child process.
+ * @param {{ port: number, staticDir?: string, delayMs?: number, gzip?: boolean }} options
  */
 export function startServer({ port, staticDir, delayMs = 0, gzip = false }) {
-  const args = [
-    join(root, 'demo-server/server.mjs'),
-    '--port',
-    String(port),
-    '--static',
-    staticDir,
-  ];
+  const args = [join(root, 'demo-server/server.mjs'), '--port', String(port)];
+  if (staticDir) args.push('--static', staticDir);
   if (delayMs) args.push('--delay', String(delayMs));
   if (gzip) args.push('--gzip');
   const child = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'inherit'] });

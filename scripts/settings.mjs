@@ -5,6 +5,8 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { startHints } from './start-hints.mjs';
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const PUBLIC_VIDEO_API = 'https://www.googleapis.com';
 
@@ -195,11 +197,12 @@ export function readSettings(env, file = join(root, 'tarvik.settings.json')) {
  * The host page's Content Security Policy for the given API origins.
  * @param {string[]} connectOrigins
  * @param {string[]} imageOrigins
+ * @param {string[]} [scriptSources] the hashes of the page's own inline scripts
  */
-export function contentSecurityPolicy(connectOrigins, imageOrigins) {
+export function contentSecurityPolicy(connectOrigins, imageOrigins, scriptSources = []) {
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    `script-src 'self' ${scriptSources.join(' ')}`.trim(),
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: https: ${imageOrigins.join(' ')}`.trim(),
     "font-src 'self'",
@@ -213,31 +216,37 @@ export function contentSecurityPolicy(connectOrigins, imageOrigins) {
 
 /**
  * The host page template with its policy in place of the marker, followed by a preconnect to
- * each API origin, so that the first requests find their connections open. The API requests
- * carry no credentials, hence `crossorigin`: they use the anonymous connections.
+ * each API origin, so that the first requests find their connections open, and by the start's
+ * request hints (see start-hints.mjs), which the policy must allow. The API requests carry no
+ * credentials, hence `crossorigin`: they use the anonymous connections.
  * @param {string} policy
  * @param {string[]} [apiOrigins]
+ * @param {string} [hints] the script element of the start's request hints
  */
 export function hostPage(
   policy,
   template = readFileSync(join(root, 'src/index.html'), 'utf8'),
   apiOrigins = [],
+  hints = '',
 ) {
   const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}">`;
   const preconnect = apiOrigins.map((o) => `\n    <link rel="preconnect" href="${o}" crossorigin>`);
+  const start = hints ? `\n    ${hints}` : '';
   if (!template.includes('<!-- csp -->'))
     throw new Error('src/index.html lacks its <!-- csp --> marker');
-  return template.replace('<!-- csp -->', meta + preconnect.join(''));
+  return template.replace('<!-- csp -->', meta + preconnect.join('') + start);
 }
 
 /**
- * Writes the host page with its policy next to the template.
+ * Writes the host page for a build whose news API is at `apiUrl`, next to the template: its
+ * policy, a preconnect to each API origin and the start's request hints.
  * @param {string} name file name under src/
- * @param {string} policy
- * @param {string[]} [apiOrigins] origins to preconnect to
+ * @param {{ connect: string[], images: string[], apiUrl: string, preconnect: string[] }} page
  */
-export function writeHostPage(name, policy, apiOrigins = []) {
-  writeFileSync(join(root, 'src', name), hostPage(policy, undefined, apiOrigins));
+export function writeHostPage(name, { connect, images, apiUrl, preconnect }) {
+  const hints = startHints(apiUrl);
+  const policy = contentSecurityPolicy(connect, images, [hints.source]);
+  writeFileSync(join(root, 'src', name), hostPage(policy, undefined, preconnect, hints.element));
 }
 
 /** Where a production build reads its generated settings record and host page. */
@@ -260,7 +269,11 @@ export function writeProductionFiles(values, files = PRODUCTION_FILES) {
       `export const environment: Settings = ${JSON.stringify(record, null, 2)};\n`,
   );
   const origins = [new URL(values['apiUrl']).origin, values['youtubeApiUrl']];
-  writeFileSync(files.hostPage, hostPage(contentSecurityPolicy(origins, []), undefined, origins));
+  const hints = startHints(values['apiUrl']);
+  writeFileSync(
+    files.hostPage,
+    hostPage(contentSecurityPolicy(origins, [], [hints.source]), undefined, origins, hints.element),
+  );
 }
 
 /** Where a production build writes what the phone projects and the site take from the settings. */

@@ -16,6 +16,7 @@ import {
   writeLinkFiles,
   writeProductionFiles,
 } from './settings.mjs';
+import { scriptSource } from './start-hints.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const work = mkdtempSync(join(tmpdir(), 'tarvik-settings-'));
@@ -412,7 +413,10 @@ describe('production settings', () => {
       }),
     );
     assert.deepEqual(directives.get('default-src'), ["'self'"]);
-    assert.deepEqual(directives.get('script-src'), ["'self'"]);
+    // Beyond the app's own files, only the page's one inline script, by its hash.
+    const inline = [...page.matchAll(/<script>([^<]*)<\/script>/g)].map((m) => m[1]);
+    assert.equal(inline.length, 1, 'one inline script: the start hints');
+    assert.deepEqual(directives.get('script-src'), ["'self'", scriptSource(inline[0])]);
     assert.deepEqual(directives.get('connect-src'), [
       "'self'",
       'https://news.tarvik-test.example',

@@ -125,7 +125,7 @@ const TARGETS: Target[] = [
     source: '/api/categories',
     requests: 2,
     failureAlerts: 1,
-    part: (s) => s.locator('swiper-slide'),
+    part: (s) => s.locator('.chip-slide'),
     payload: 'data',
   },
   {

@@ -9,7 +9,7 @@ import type { Locator, Page } from '@playwright/test';
  * stop at their last line, and the category strip's slider, which moves its chips past its
  * edges.
  */
-const CUT_BY_DESIGN = '.tv-title-box-48, .slide-title, swiper-container';
+const CUT_BY_DESIGN = '.tv-title-box-48, .slide-title, .strip-row';
 
 /**
  * Buttons for a screen reader and the keyboard, which stand for a gesture: no room and nothing
@@ -18,7 +18,7 @@ const CUT_BY_DESIGN = '.tv-title-box-48, .slide-title, swiper-container';
 const UNSEEN = '[appReaderButton]:not(:focus-visible)';
 
 /** Where something stands beyond the screen's edges on purpose: strips that move sideways. */
-const WIDE_BY_DESIGN = 'swiper-container';
+const WIDE_BY_DESIGN = '.strip-row';
 
 /** Every control that a finger taps. */
 const CONTROLS = [

@@ -3,7 +3,7 @@ import { Platform } from '@ionic/angular/platform';
 
 import { Category, hasChildren } from './models/news';
 import { DataService } from './services/data.service';
-import { inTurn } from './services/core/in-turn';
+import { firstFrameDrawn, inTurn } from './services/core/in-turn';
 import { NavigationService } from './services/core/navigation.service';
 import { SideMenuService } from './services/core/side-menu.service';
 import { SplashScreen, StatusBar } from './services/native/native';
@@ -23,6 +23,8 @@ export class AppComponent {
   readonly categories = signal<Category[]>([]);
   /** The entries as drawn: in a task of their own after the answer (see inTurn). */
   readonly shownCategories = signal<Category[]>([]);
+  /** The menu is closed at start: its header and list come after the first frame. */
+  readonly menuDrawn = firstFrameDrawn();
 
   /** Slug of the category screen on show, for the menu's highlight. */
   readonly shownCategory = computed(() => {

@@ -10,6 +10,8 @@ import {
 } from '@angular/core';
 import type { RefresherCustomEvent } from '@ionic/angular';
 
+import { firstFrameDrawn } from '../../services/core/in-turn';
+
 // The refresher's own texts, for its button.
 const PULLING_TEXT = 'রিফ্রেশ করতে নিচে টানুন';
 const REFRESHING_TEXT = 'রিফ্রেশ হচ্ছে...';
@@ -17,15 +19,18 @@ const REFRESHING_TEXT = 'রিফ্রেশ হচ্ছে...';
 /** Pull-to-refresh, the same on every screen: put it first in the screen's content. */
 @Component({
   selector: 'app-refresher',
+  // A screen's first frame shows no refresher: the one of a screen drawn at start comes after it.
   template: `
-    <ion-refresher slot="fixed" (ionRefresh)="refresh.emit($any($event))">
-      <ion-refresher-content
-        pullingIcon="arrow-dropdown"
-        pullingText="রিফ্রেশ করতে নিচে টানুন"
-        refreshingSpinner="circles"
-        refreshingText="রিফ্রেশ হচ্ছে..."
-      ></ion-refresher-content>
-    </ion-refresher>
+    @if (drawn()) {
+      <ion-refresher slot="fixed" (ionRefresh)="refresh.emit($any($event))">
+        <ion-refresher-content
+          pullingIcon="arrow-dropdown"
+          pullingText="রিফ্রেশ করতে নিচে টানুন"
+          refreshingSpinner="circles"
+          refreshingText="রিফ্রেশ হচ্ছে..."
+        ></ion-refresher-content>
+      </ion-refresher>
+    }
     <!-- The refresh without the pull, for a screen reader and the keyboard. -->
     <button appReaderButton="top" [attr.aria-disabled]="refreshing() || null" (click)="tapped()">
       {{ refreshing() ? refreshingText : pullingText }}
@@ -51,6 +56,8 @@ const REFRESHING_TEXT = 'রিফ্রেশ হচ্ছে...';
   standalone: false,
 })
 export class RefresherComponent implements OnInit {
+  readonly drawn = firstFrameDrawn();
+
   /** The control's refresh event; its target's `complete()` closes the control. */
   @Output() readonly refresh = new EventEmitter<RefresherCustomEvent>();
 

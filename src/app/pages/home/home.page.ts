@@ -1,7 +1,9 @@
 import {
+  afterNextRender,
   ChangeDetectionStrategy,
   Component,
   computed,
+  ElementRef,
   Injector,
   signal,
   WritableSignal,
@@ -30,6 +32,30 @@ export interface SliderOptions {
   slidesPerView: number;
   /** The strip glides with the finger and its momentum and never snaps to a slide. */
   freeMode: boolean;
+}
+
+type KitElement = Element & { componentOnReady?: () => Promise<unknown> };
+
+/**
+ * Resolves once the screen whose injector is given has been drawn by the kit, as far as its
+ * content area; at once for a screen made outside the framework.
+ */
+function framedBy(injector: Injector | undefined): Promise<void> {
+  if (!injector) return Promise.resolve();
+  const host: HTMLElement = injector.get(ElementRef).nativeElement;
+  return new Promise((resolve) =>
+    afterNextRender(
+      () => {
+        const content = host.querySelector<KitElement>('ion-content');
+        const ready = content?.componentOnReady?.() ?? Promise.resolve();
+        ready.then(
+          () => resolve(),
+          () => resolve(),
+        );
+      },
+      { injector },
+    ),
+  );
 }
 
 /** The digest: featured card and list, the slider of the newest, and two category sections. */
@@ -74,8 +100,23 @@ export class HomePage {
     { heading: 'আন্তর্জাতিক', rows: this.shownInternational, open: () => this.open2ndCate() },
   ];
 
+  /**
+   * Whether the kit has drawn the screen's own frame (its content area). Until then the answers
+   * are kept but not drawn: the kit shows a screen once every component in it is ready, so
+   * content drawn during the start's first drawing would hold back the screen, and the tab bar
+   * with it, when the answers come before that drawing is done.
+   */
+  readonly framed = signal(false);
+  private readonly whenFramed: Promise<void>;
+
+  /** Until the featured block is drawn (or has failed), the top of the screen keeps its place. */
+  readonly topSettled = computed(() => this.featuredSettled() && this.framed());
+
+  /** The featured card's article, once the screen can draw it. */
+  readonly featuredBig = computed(() => (this.framed() ? this.featuredNews()?.big : undefined));
+
   /** The smaller featured articles, shown as rows under the card, with it. */
-  readonly featuredRows = computed(() => this.featuredNews()?.small ?? []);
+  readonly featuredRows = computed(() => (this.framed() ? (this.featuredNews()?.small ?? []) : []));
 
   readonly slidersOpt: SliderOptions = { slidesPerView: 2.5, freeMode: true };
 
@@ -90,6 +131,7 @@ export class HomePage {
     injector?: Injector,
   ) {
     this.loads = new ScreenLoads(injector, alertService, loading);
+    this.whenFramed = framedBy(injector).then(() => this.framed.set(true));
     this.loadAll();
   }
 
@@ -111,7 +153,7 @@ export class HomePage {
       () => noteSettled(this.data.getData('news?per-page=12', decodeArticles), this.sliderSettled),
       (list) => {
         this.sliderNews.set(list);
-        inTurn(() => this.shownSlider.set(list));
+        this.whenFramed.then(() => inTurn(() => this.shownSlider.set(list)));
       },
     );
   }
@@ -163,7 +205,9 @@ export class HomePage {
     list: Article[] | undefined,
     shown: WritableSignal<readonly Article[] | undefined>,
   ): void {
-    inTurnBySlices(list, ROWS_PER_TURN, shown()?.length ?? 0, (rows) => shown.set(rows));
+    this.whenFramed.then(() =>
+      inTurnBySlices(list, ROWS_PER_TURN, shown()?.length ?? 0, (rows) => shown.set(rows)),
+    );
   }
 
   private loadAll(): void {

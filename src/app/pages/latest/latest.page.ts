@@ -16,9 +16,11 @@ import { Article, PageMeta } from '../../models/news';
 import { AlertService, NEWS_LOAD_ALERT } from '../../services/core/alert.service';
 import {
   closeRefresherLater,
+  drawnAs,
   loadMoreLater,
   loadMoreWhenShort,
 } from '../../services/core/controls';
+import { drawnInFrames } from '../../services/core/in-turn';
 import { LoadingService } from '../../services/core/loading.service';
 import { ScreenLoads } from '../../services/core/loads';
 import { NewsPages, PagedList, pageNumbers } from '../../services/core/paging';
@@ -51,6 +53,9 @@ export class LatestPage {
   /** Whether each stream still waits for its first page: its placeholders show till then. */
   readonly latestDue = computed(() => !this.latest.firstSettled());
   readonly popularDue = computed(() => !this.popular.firstSettled());
+  /** The two streams as drawn: a next page's rows a few a frame (see drawnInFrames). */
+  readonly shownLatest: Signal<readonly Article[] | undefined>;
+  readonly shownPopular: Signal<readonly Article[] | undefined>;
 
   constructor(
     private readonly data: DataService,
@@ -67,8 +72,12 @@ export class LatestPage {
     this.latestMeta = this.latest.paging;
     this.popularNews = this.popular.items;
     this.popularMeta = this.popular.paging;
+    this.shownLatest = drawnInFrames(this.latestNews, injector);
+    this.shownPopular = drawnInFrames(this.popularNews, injector);
+    const latestDrawn = drawnAs(this.latest, this.shownLatest);
+    const popularDrawn = drawnAs(this.popular, this.shownPopular);
     loadMoreWhenShort(
-      () => (this.selectedSegment() === 'lastestPublished' ? this.latest : this.popular),
+      () => (this.selectedSegment() === 'lastestPublished' ? latestDrawn : popularDrawn),
       injector,
     );
     this.loadLatestNews();

@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
+import { NgModule } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -9,14 +9,13 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { register } from 'swiper/element';
 
 import { ListControlsModule } from '../../components/list-controls/list-controls.module';
 import { PlaceholderModule } from '../../components/placeholder/placeholder.module';
 import { SharedComponentsModule } from '../../components/shared-components.module';
 import { NewsPage } from './news.page';
 import { NewsPageRoutingModule } from './news-routing.module';
-import { SlidesDirective } from './slides.directive';
+import { loadStripLibrary, SlidesDirective } from './slides.directive';
 
 @NgModule({
   imports: [
@@ -36,12 +35,11 @@ import { SlidesDirective } from './slides.directive';
     IonSelectOption,
   ],
   declarations: [NewsPage, SlidesDirective],
-  // The chip strip's swiper-container and swiper-slide.
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class NewsPageModule {
   constructor() {
-    // Defined with the screen's own chunk, not at start.
-    register();
+    // Loaded with the screen's own chunk (in the background, after the first screen), so that
+    // the chip strip's carousel is there when the screen first opens.
+    loadStripLibrary().catch(() => undefined);
   }
 }

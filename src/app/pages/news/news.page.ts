@@ -13,15 +13,16 @@ import type {
   RefresherCustomEvent,
   SelectCustomEvent,
 } from '@ionic/angular';
-import type { SwiperOptions } from 'swiper/types';
 
 import { Article, Category, hasChildren, PageMeta } from '../../models/news';
 import { AlertService, NEWS_LOAD_ALERT } from '../../services/core/alert.service';
 import {
   closeRefresherLater,
+  drawnAs,
   loadMoreLater,
   loadMoreWhenShort,
 } from '../../services/core/controls';
+import { drawnInFrames } from '../../services/core/in-turn';
 import { LoadingService } from '../../services/core/loading.service';
 import { ScreenLoads } from '../../services/core/loads';
 import { NavigationService } from '../../services/core/navigation.service';
@@ -31,6 +32,7 @@ import { DataService } from '../../services/data.service';
 import { urlPart } from '../../services/core/get-json';
 import { MenuOptionActionSheetService } from '../../services/menu-option-action-sheet.service';
 import { category as categoryLocation } from '../../services/core/locations';
+import { StripOptions } from './slides.directive';
 
 /** Options of a select's popover. */
 export interface PopoverOptions {
@@ -53,8 +55,10 @@ export class NewsPage {
   readonly categories = signal<Category[] | undefined>(undefined);
   readonly news: Signal<Article[] | undefined>;
   readonly meta: Signal<PageMeta | undefined>;
+  /** The list as drawn: a next page's rows a few a frame (see drawnInFrames). */
+  readonly shownNews: Signal<readonly Article[] | undefined>;
 
-  readonly slideOpts: SwiperOptions = {
+  readonly slideOpts: StripOptions = {
     slidesPerView: 'auto',
     centeredSlides: true,
     spaceBetween: 10,
@@ -89,7 +93,9 @@ export class NewsPage {
     );
     this.news = this.pages.items;
     this.meta = this.pages.paging;
-    loadMoreWhenShort(() => this.pages, injector);
+    this.shownNews = drawnInFrames(this.news, injector);
+    const drawn = drawnAs(this.pages, this.shownNews);
+    loadMoreWhenShort(() => drawn, injector);
     this.loadCategoryInfo();
     this.loadcategories();
     this.loadNews();

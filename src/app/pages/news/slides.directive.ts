@@ -1,28 +1,85 @@
-import { afterNextRender, Directive, ElementRef, input } from '@angular/core';
-import type { SwiperContainer } from 'swiper/element';
-import type { SwiperOptions } from 'swiper/types';
+import { afterNextRender, DestroyRef, Directive, ElementRef, input } from '@angular/core';
+import type { EmblaCarouselType, EmblaOptionsType } from 'embla-carousel';
+
+/** How a strip lays out its slides. */
+export interface StripOptions {
+  /** Each slide as wide as what it holds. */
+  slidesPerView: 'auto';
+  /** The selected slide stands in the middle of the strip. */
+  centeredSlides: boolean;
+  /** Pixels between two slides, also between the last and the first of a loop. */
+  spaceBetween: number;
+  /** The strip goes round: after the last slide comes the first again. */
+  loop: boolean;
+}
 
 type KitElement = Element & { componentOnReady?: () => Promise<unknown> };
 
-/**
- * Starts the Swiper element on its host with the given options once the slides inside it
- * have been rendered at their final widths. The host carries init="false": Swiper measures
- * auto-width slides and sets up its loop once, when it starts, so it must not start empty,
- * before the kit's buttons have drawn themselves, or before the text font has come.
- */
-@Directive({ selector: 'swiper-container[appSlides]', standalone: false })
-export class SlidesDirective {
-  readonly appSlides = input.required<SwiperOptions>();
+let library: Promise<typeof import('embla-carousel')> | undefined;
 
-  constructor(host: ElementRef<SwiperContainer>) {
+/**
+ * The carousel library (Embla), a chunk of its own, loaded once: asked for when the screen's
+ * module loads, so that it is there when a strip first starts.
+ */
+export function loadStripLibrary(): Promise<typeof import('embla-carousel')> {
+  library ??= import('embla-carousel');
+  return library;
+}
+
+/** The class of the slide that stands selected, in the middle of a centred strip. */
+export const SELECTED_SLIDE = 'chip-slide-selected';
+
+/**
+ * Makes its host a row of slides that moves, with the given options, in the window of its
+ * parent element, which holds the row alone. Started once the slides inside it have been drawn at their
+ * final widths, since the carousel measures automatic widths and sets up its loop when it
+ * starts: not before the kit's buttons have drawn themselves, nor before the text font has come.
+ * Until then, and if the library can't load, the row lies in the window as it is.
+ */
+@Directive({ selector: '[appSlides]', standalone: false })
+export class SlidesDirective {
+  readonly appSlides = input.required<StripOptions>();
+
+  constructor(host: ElementRef<HTMLElement>, destroyRef: DestroyRef) {
+    let carousel: EmblaCarouselType | undefined;
+    let destroyed = false;
+    destroyRef.onDestroy(() => {
+      destroyed = true;
+      carousel?.destroy();
+    });
     afterNextRender(() => {
       const el = host.nativeElement;
       const drawn = Array.from(el.querySelectorAll<KitElement>('*'), (e) => e.componentOnReady?.());
-      Promise.all([document.fonts.ready, ...drawn]).then(() => {
-        if (!el.isConnected) return;
-        Object.assign(el, this.appSlides());
-        el.initialize();
-      });
+      Promise.all([loadStripLibrary(), document.fonts.ready, ...drawn])
+        .then(([{ default: start }]) => {
+          if (destroyed || !el.isConnected) return;
+          const options = this.appSlides();
+          el.style.setProperty('--strip-gap', `${options.spaceBetween}px`);
+          const frame = el.parentElement;
+          if (!frame) return;
+          carousel = start(frame, { ...carouselOptions(options), container: el });
+          const started = carousel;
+          const markSelected = () => {
+            const selected = started.selectedScrollSnap();
+            started
+              .slideNodes()
+              .forEach((slide, i) => slide.classList.toggle(SELECTED_SLIDE, i === selected));
+          };
+          started.on('select', markSelected);
+          started.on('reInit', markSelected);
+          markSelected();
+        })
+        .catch(() => undefined);
     });
   }
+}
+
+/** The carousel's options for a strip's. */
+export function carouselOptions(options: StripOptions): EmblaOptionsType {
+  return {
+    loop: options.loop,
+    align: options.centeredSlides ? 'center' : 'start',
+    // A centred first slide leaves room before it: kept, rather than the strip pulled flush.
+    containScroll: options.centeredSlides ? false : 'trimSnaps',
+  };
 }

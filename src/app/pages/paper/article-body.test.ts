@@ -58,6 +58,16 @@ describe('prepareBody', () => {
     expect(shown).toEqual([body]);
   });
 
+  it.each([
+    ['in its text', '<p>Based on the report, prices went on rising.</p>'],
+    ['in a value', '<img src="a.jpg" alt="x onload" title=\'"on\'>'],
+    ['in a comment', '<p>t</p><!-- <b onclick=x> -->'],
+  ])('hands over a body whose only "on" stands %s at once, unchanged', (_, body) => {
+    const shown: string[] = [];
+    prepareBody(body, (b) => shown.push(b));
+    expect(shown).toEqual([body]);
+  });
+
   it('hands over a body with handlers later, without them', async () => {
     const shown = await new Promise<string>((resolve) =>
       prepareBody('<p onclick="x()">t</p>', resolve),

@@ -1,10 +1,5 @@
 import { isWebAddress } from '../../services/native/native';
-
-/**
- * An attribute name can only begin after white space, a "/" or the closing quote of the value
- * before it, so a body without such an "on" holds no event handler attribute.
- */
-const MAY_HOLD_HANDLER = /[\t\n\f\r /"']on/i;
+import { mayHoldHandler } from './may-hold-handler';
 
 /**
  * Hands `show` the article body without event handler attributes, for Angular's sanitizer to
@@ -13,7 +8,7 @@ const MAY_HOLD_HANDLER = /[\t\n\f\r /"']on/i;
  * even in the inert document in which the sanitizer parses the body and nothing ever runs.
  */
 export function prepareBody(html: string, show: (body: string) => void): void {
-  if (!MAY_HOLD_HANDLER.test(html)) {
+  if (!mayHoldHandler(html)) {
     show(html);
     return;
   }

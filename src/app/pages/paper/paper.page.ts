@@ -34,6 +34,12 @@ export class PaperPage {
   readonly body = signal('');
   /** Whether the article has answered or failed; until then its card keeps its place. */
   readonly newsSettled = signal(false);
+  /**
+   * Whether an article's body has been prepared. Until then the card's lower part (body and
+   * category buttons) waits, and the screen below the card keeps its place, so that nothing
+   * already shown moves when a body that needed the handler pass comes a chunk later.
+   */
+  readonly bodyShown = signal(false);
 
   private readonly loads: ScreenLoads;
 
@@ -72,7 +78,9 @@ export class PaperPage {
     this.news.set(article);
     prepareBody(article?.body ?? '', (body) => {
       // A refresh may have brought a newer article while this body was being prepared.
-      if (this.news() === article) this.body.set(body);
+      if (this.news() !== article) return;
+      this.body.set(body);
+      this.bodyShown.set(true);
     });
   }
 

@@ -35,6 +35,17 @@ export interface PagedItems {
 }
 
 /**
+ * `list` with its items as drawn: the control is to look again once a page's rows are on
+ * screen, not when its answer comes.
+ */
+export function drawnAs(
+  list: PagedItems,
+  items: Signal<readonly unknown[] | undefined>,
+): PagedItems {
+  return { items, stalled: list.stalled, readerScrolled: () => list.readerScrolled() };
+}
+
+/**
  * The infinite scroll looks at its threshold only when its content scrolls, and content too
  * short to fill the screen never scrolls. Each time the list that `list()` names has been
  * put on screen, this has the screen's control look again, so that it fires as it would have on

@@ -2,7 +2,7 @@ import { signal } from '@angular/core';
 import { Subject } from 'rxjs';
 
 import { ApiRequest } from './api-request';
-import { inTurn, inTurnBySlices } from './in-turn';
+import { DrawnInFrames, inTurn, inTurnBySlices } from './in-turn';
 import { noteSettled } from './settled';
 
 /** Runs the next task, then the frame after it and the task that the frame queues. */
@@ -77,5 +77,73 @@ describe('a request noted as settled', () => {
     settle(answer);
     expect(settled()).toBe(true);
     expect(seen).toEqual(outcome);
+  });
+});
+
+describe('a list drawn in frames', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] }));
+  afterEach(async () => {
+    await vi.runAllTimersAsync();
+    vi.useRealTimers();
+  });
+
+  const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => `r${from + i}`);
+  /** The frame, then the task that it queues. */
+  const frame = async () => {
+    await vi.advanceTimersToNextFrame();
+    await vi.advanceTimersToNextTimerAsync();
+  };
+
+  it('draws the rows that a page adds three a frame, the first three at once', async () => {
+    const page1 = rows(12);
+    const drawn = new DrawnInFrames<string>(3, page1);
+    const grown = [...page1, ...rows(7, 13)];
+    drawn.take(grown);
+    const counts = [drawn.shown()?.length];
+    for (let i = 0; i < 4; i++) {
+      await frame();
+      counts.push(drawn.shown()?.length);
+    }
+    expect(counts).toEqual([15, 18, 19, 19, 19]);
+    expect(drawn.shown()).toEqual(grown);
+  });
+
+  it.each<[string, string[] | undefined]>([
+    ['a first page', rows(12, 100)],
+    ['a shorter list', rows(5)],
+    ['no list', undefined],
+  ])('draws %s at once, and a growth under way stops', async (_, next) => {
+    const drawn = new DrawnInFrames<string>(3, rows(12));
+    drawn.take(rows(24));
+    drawn.take(next);
+    expect(drawn.shown()).toEqual(next);
+    await frame();
+    await frame();
+    expect(drawn.shown()).toEqual(next);
+  });
+
+  it('draws a first list at once', () => {
+    const drawn = new DrawnInFrames<string>(3);
+    drawn.take(rows(12));
+    expect(drawn.shown()).toEqual(rows(12));
+  });
+
+  it('goes on from where it stands when a further page comes while it draws', async () => {
+    const drawn = new DrawnInFrames<string>(3, rows(12));
+    drawn.take(rows(24));
+    await frame();
+    expect(drawn.shown()?.length).toBe(18);
+    drawn.take(rows(36));
+    expect(drawn.shown()?.length).toBe(21);
+    for (let i = 0; i < 5; i++) await frame();
+    expect(drawn.shown()).toEqual(rows(36));
+  });
+
+  it('draws nothing more once ended', async () => {
+    const drawn = new DrawnInFrames<string>(3, rows(12));
+    drawn.take(rows(24));
+    drawn.end();
+    await frame();
+    expect(drawn.shown()?.length).toBe(15);
   });
 });

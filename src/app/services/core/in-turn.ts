@@ -1,3 +1,5 @@
+import { DestroyRef, effect, Injector, Signal, signal, untracked } from '@angular/core';
+
 // Answers that arrive together would otherwise all be drawn in one long task after them, which
 // holds up the reader's first tap. Parts of a screen that the reader doesn't see at once (the
 // slider, the sections below it, the closed side menu) are drawn each in a task of its own.
@@ -56,4 +58,134 @@ export function inTurnBySlices<T>(
     if (end >= list.length) return;
     end += size;
   }
+}
+
+let firstFrame: Promise<void> | undefined;
+const firstFrameFlag = signal(false);
+
+/** The longest the start waits for its first screen to show. */
+const FIRST_SCREEN_AT_LATEST_MS = 3000;
+
+/** Whether the kit has made the first screen visible: it keeps a page hidden until ready. */
+function firstScreenShown(): boolean {
+  const outlet = document.querySelector('ion-router-outlet');
+  return (
+    !outlet ||
+    (!!outlet.querySelector('.ion-page') && !document.querySelector('.ion-page-invisible'))
+  );
+}
+
+/**
+ * Resolves in a task after the frame that first shows the app's first screen, with its tab bar
+ * (the first frame that shows the app at all may come earlier); at once ever after. What that
+ * frame does not show waits for it, so as not to hold it up.
+ */
+export function afterFirstFrame(): Promise<void> {
+  firstFrame ??= new Promise<void>((resolve) => {
+    const since = performance.now();
+    const look = () => {
+      if (firstScreenShown() || performance.now() - since > FIRST_SCREEN_AT_LATEST_MS) {
+        afterFrame(resolve);
+      } else {
+        afterFrame(look);
+      }
+    };
+    afterFrame(look);
+  }).then(() => firstFrameFlag.set(true));
+  return firstFrame;
+}
+
+/** Whether the frame that first shows the app's first screen has been drawn (see afterFirstFrame). */
+export function firstFrameDrawn(): Signal<boolean> {
+  afterFirstFrame().catch(() => undefined);
+  return firstFrameFlag.asReadonly();
+}
+
+/** Runs `next` in a task after the next frame (or a while, where none comes); returns a stop. */
+function afterFrame(next: () => void): () => void {
+  let waiting = true;
+  let stopped = false;
+  const go = () => {
+    if (!waiting) return;
+    waiting = false;
+    setTimeout(() => {
+      if (!stopped) next();
+    });
+  };
+  const frame = requestAnimationFrame(go);
+  const timer = setTimeout(go, FRAME_AT_LATEST_MS);
+  return () => {
+    stopped = true;
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+/**
+ * A list as drawn, for a list that grows by pages. A page of rows drawn in one task holds up
+ * the reader for the whole of it, and costs more the longer the list grows, so the rows that a
+ * page adds are drawn `perFrame` at a time, one step a frame. Any other list (a first page, a
+ * refresh's, none) is drawn at once, and ends a growth under way.
+ */
+export class DrawnInFrames<T> {
+  private readonly drawn = signal<readonly T[] | undefined>(undefined);
+  readonly shown = this.drawn.asReadonly();
+  private stop?: () => void;
+
+  constructor(
+    private readonly perFrame: number,
+    first?: readonly T[],
+  ) {
+    this.drawn.set(first);
+  }
+
+  /** The list as it stands now. */
+  take(list: readonly T[] | undefined): void {
+    this.stop?.();
+    this.stop = undefined;
+    const now = this.drawn();
+    const grows =
+      !!list && !!now && list.length > now.length && now.every((item, i) => item === list[i]);
+    if (!grows) {
+      this.drawn.set(list);
+      return;
+    }
+    const step = () => {
+      const end = (this.drawn()?.length ?? 0) + this.perFrame;
+      this.drawn.set(list.slice(0, end));
+      this.stop = end < list.length ? afterFrame(step) : undefined;
+    };
+    step();
+  }
+
+  /** Draws nothing more. */
+  end(): void {
+    this.stop?.();
+    this.stop = undefined;
+  }
+}
+
+/** How many rows of a growing news list are drawn in one frame. */
+export const ROWS_PER_FRAME = 3;
+
+/**
+ * `list` as drawn (see DrawnInFrames), following it for the life of the screen whose injector
+ * is given; a screen made outside the framework draws its list as it is.
+ */
+export function drawnInFrames<T>(
+  list: Signal<readonly T[] | undefined>,
+  injector: Injector | undefined,
+  perFrame = ROWS_PER_FRAME,
+): Signal<readonly T[] | undefined> {
+  if (!injector) return list;
+  const drawn = new DrawnInFrames<T>(perFrame, untracked(list));
+  effect(
+    () => {
+      const now = list();
+      untracked(() => drawn.take(now));
+    },
+    { injector },
+  );
+  injector.get(DestroyRef).onDestroy(() => drawn.end());
+  return drawn.shown;
 }

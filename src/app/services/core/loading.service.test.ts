@@ -1,6 +1,5 @@
-import { LoadingController } from '@ionic/angular/loading-controller';
-
 import { LoadingService } from './loading.service';
+import { LoadingFacility } from './overlays';
 
 /** A loading facility whose overlays appear when the test says so. */
 class FakeLoadingFacility {
@@ -67,7 +66,7 @@ describe('LoadingService', () => {
 
   beforeEach(() => {
     facility = new FakeLoadingFacility();
-    loading = new LoadingService(facility as unknown as LoadingController);
+    loading = new LoadingService(facility as unknown as LoadingFacility);
   });
 
   it('asks for an overlay with the default text and a life of 2000 ms', async () => {

@@ -1,21 +1,24 @@
 import { Injectable } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
 
-import { restoreRootAccessibility } from './overlays';
+import { afterFirstFrame } from './in-turn';
+import { LoadingFacility, restoreRootAccessibility } from './overlays';
 
 /**
  * The loading overlay over a screen's first load. One flag for the whole app: `dismiss`
  * closes whichever loading overlay is on top, and an overlay that finishes appearing after
  * its answer has come closes itself.
+ *
+ * The overlay's code and element come after the app's first frame, which shows none of it.
  */
 @Injectable({ providedIn: 'root' })
 export class LoadingService {
   isLoading = false;
 
-  constructor(private readonly loadingController: LoadingController) {}
+  constructor(private readonly loadingController: LoadingFacility) {}
 
   async present(message = 'অপেক্ষা করুন...'): Promise<void> {
     this.isLoading = true;
+    await afterFirstFrame();
     let overlay: HTMLIonLoadingElement;
     try {
       overlay = await this.loadingController.create({ message, duration: 2000 });

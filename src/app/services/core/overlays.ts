@@ -1,12 +1,19 @@
 import { DOCUMENT } from '@angular/common';
 import { inject, provideEnvironmentInitializer } from '@angular/core';
-import type { ActionSheetOptions, AlertOptions, ToastOptions } from '@ionic/core/components';
+import type {
+  ActionSheetOptions,
+  AlertOptions,
+  LoadingOptions,
+  ToastOptions,
+} from '@ionic/core/components';
 
-// The alert, toast and action sheet facilities of the screen kit, loaded when the first one is
-// asked for rather than with the start: the first screen shows none of them.
+// The alert, toast, action sheet and loading facilities of the screen kit, loaded when the
+// first one is asked for rather than with the start: the first screen shows none of them at
+// once (its loading overlay comes after the first frame).
 
 interface OverlayController<Options, Overlay> {
   create(options: Options): Promise<Overlay>;
+  dismiss?(): Promise<boolean>;
 }
 
 /** A facility whose controller is imported on first use. */
@@ -18,6 +25,12 @@ class LazyFacility<Options, Overlay> {
   async create(options: Options): Promise<Overlay> {
     this.controller ??= this.load();
     return (await this.controller).create(options);
+  }
+
+  /** Closes the top-most overlay of the kind; false when there is none (or none was made). */
+  async dismiss(): Promise<boolean> {
+    if (!this.controller) return false;
+    return (await this.controller).dismiss?.() ?? false;
   }
 }
 
@@ -31,6 +44,12 @@ export abstract class ToastFacility {
 
 export abstract class ActionSheetFacility {
   abstract create(options: ActionSheetOptions): Promise<HTMLIonActionSheetElement>;
+}
+
+export abstract class LoadingFacility {
+  abstract create(options: LoadingOptions): Promise<HTMLIonLoadingElement>;
+  /** Closes the top-most loading overlay; rejects or gives false when there is none. */
+  abstract dismiss(): Promise<boolean>;
 }
 
 export function provideLazyOverlays() {
@@ -56,6 +75,13 @@ export function provideLazyOverlays() {
           import('@ionic/angular/action-sheet-controller').then(
             (m) => new m.ActionSheetController(),
           ),
+        ),
+    },
+    {
+      provide: LoadingFacility,
+      useFactory: () =>
+        new LazyFacility(() =>
+          import('@ionic/angular/loading-controller').then((m) => new m.LoadingController()),
         ),
     },
     provideEnvironmentInitializer(() => keepOverlaysReach(inject(DOCUMENT))),
