@@ -151,7 +151,7 @@ export async function widerThanScreen(page: Page): Promise<string[]> {
         if (r.width < 1 || r.height < 1) continue;
         if (r.right <= width + 1 && r.left >= -1) continue;
         if (!el.checkVisibility({ visibilityProperty: true })) continue;
-        if (scrolls(el)) continue;
+        if (el.matches(designed) || scrolls(el)) continue;
         const label = el.tagName.toLowerCase() + (el.classList[0] ? `.${el.classList[0]}` : '');
         found.push(`${label} spans ${Math.round(r.left)} to ${Math.round(r.right)} of ${width}`);
       }
@@ -169,7 +169,7 @@ export async function widerThanScreen(page: Page): Promise<string[]> {
 export async function smallTargets(page: Page, scope?: Locator): Promise<string[]> {
   const root = scope ?? page.locator('body');
   return root.evaluate(
-    (base, [selector, target]) => {
+    (base, [selector, target, wide]) => {
       const found: string[] = [];
       const width = document.documentElement.clientWidth;
       const height = window.innerHeight;
@@ -201,6 +201,9 @@ export async function smallTargets(page: Page, scope?: Locator): Promise<string[
         const r = control.getBoundingClientRect();
         if (r.width < 1 || r.height < 1) continue;
         if (r.left < 0 || r.top < 0 || r.right > width || r.bottom > height) continue;
+        // Partly slid past its strip's window: slid in, it is whole.
+        const strip = control.closest(wide as string)?.parentElement?.getBoundingClientRect();
+        if (strip && (r.left < strip.left - 1 || r.right > strip.right + 1)) continue;
         const x = r.left + r.width / 2;
         const y = r.top + r.height / 2;
         // Covered by what lies over it, as rows under the tab bar are: not a target now.
@@ -215,7 +218,7 @@ export async function smallTargets(page: Page, scope?: Locator): Promise<string[
       }
       return found;
     },
-    [CONTROLS, TARGET] as const,
+    [CONTROLS, TARGET, WIDE_BY_DESIGN] as const,
   );
 }
 
