@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { Demo, expect, sheet, shownPage, test } from './support/fixtures';
+import { Demo, expect, overlayPassed, sheet, shownPage, test } from './support/fixtures';
 import {
   ARTICLE,
   COPY_OPTION,
@@ -87,6 +87,13 @@ const SCREENS: Screen[] = [
   },
 ];
 
+/** Opens the screen and waits until it is ready, past the overlay of its first load. */
+async function open(page: Page, s: Screen): Promise<void> {
+  await page.goto(s.location);
+  if (s.name !== 'article') await overlayPassed(page);
+  await s.ready(shownPage(page));
+}
+
 const TAB_STOPS = Object.values(TABS).map((label) => `tab ${label}`);
 
 test.describe('the keyboard alone', () => {
@@ -96,12 +103,10 @@ test.describe('the keyboard alone', () => {
     }) => {
       // From the document's start backwards: the tab bar comes last, after the screen (whose
       // lists may grow page after page as the focus goes down them).
-      await page.goto(s.location);
-      await s.ready(shownPage(page));
+      await open(page, s);
       const backwards = [...TAB_STOPS].reverse();
       expect((await keyPath(page, 'Shift+Tab', backwards)).slice(0, 3)).toEqual(backwards);
-      await page.goto(s.location);
-      await s.ready(shownPage(page));
+      await open(page, s);
       expect(inOrder(await keyPath(page, 'Tab', s.stops), s.stops)).toEqual(s.stops);
     });
   }
@@ -349,8 +354,8 @@ test.describe('the focus given back', () => {
   for (const r of RETURNS) {
     test(`${r.name} gives it back to the control that opened it`, async ({ page }) => {
       await page.goto(r.start);
+      if (!r.start.includes('/paper/')) await overlayPassed(page);
       await expect(shownPage(page).locator('app-news-item, ion-card').first()).toBeVisible();
-      await expect(page.locator('ion-loading')).toHaveCount(0);
       await r.open(page);
       await r.close(page);
       await expect(r.opener(page)).toBeFocused();
@@ -384,20 +389,28 @@ test.describe('what lies behind a gesture', () => {
     await expect(sheet(page).title).toBeVisible();
   });
 
+  // Whether the loading overlay covers the screen's first load.
   const REFRESHES = [
-    { screen: 'home', location: '/app/home', sent: '/api/featured/news?per-page=6' },
-    { screen: 'latest', location: '/app/latest', sent: '/api/news?per-page=12' },
+    { screen: 'home', location: '/app/home', sent: '/api/featured/news?per-page=6', overlay: true },
+    { screen: 'latest', location: '/app/latest', sent: '/api/news?per-page=12', overlay: true },
     {
       screen: 'category',
       location: '/app/latest/news/bangladesh',
       sent: '/api/news?category=bangladesh&per-page=12',
+      overlay: true,
     },
-    { screen: 'article', location: `/app/latest/paper/${ARTICLE}`, sent: `/api/news/${ARTICLE}` },
-    { screen: 'videos', location: '/app/videos', sent: '/youtube/v3/search' },
+    {
+      screen: 'article',
+      location: `/app/latest/paper/${ARTICLE}`,
+      sent: `/api/news/${ARTICLE}`,
+      overlay: false,
+    },
+    { screen: 'videos', location: '/app/videos', sent: '/youtube/v3/search', overlay: true },
     {
       screen: 'playlist',
       location: `/app/videos/playlist/${PLAYLIST}`,
       sent: '/youtube/v3/playlistItems',
+      overlay: true,
     },
   ];
   for (const r of REFRESHES) {
@@ -405,8 +418,10 @@ test.describe('what lies behind a gesture', () => {
       page,
       demo,
     }) => {
+      // A press during the first load finds the screen busy with it: the load must be over.
       await page.goto(r.location);
-      await expect(page.locator('ion-loading')).toHaveCount(0);
+      if (r.overlay) await overlayPassed(page);
+      else await expect(shownPage(page).locator('app-news-item').first()).toBeVisible();
       const button = shownPage(page).locator('app-refresher button');
       await expect(button).toHaveAccessibleName(PULLING);
       await demo.clearRequests();

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { settle } from './support/gestures';
-import { expect, shownPage, test } from './support/fixtures';
+import { expect, overlayPassed, shownPage, test } from './support/fixtures';
 import { MORE, untilEvent } from './support/reader';
 
 /** Records the duration of every animation that the page starts; injected before the app. */
@@ -83,7 +83,7 @@ for (const reducedMotion of ['reduce', 'no-preference'] as const) {
         await recordMotion(page);
         await page.goto(m.start);
         await expect(shownPage(page).locator('app-news-item').first()).toBeVisible();
-        await expect(page.locator('ion-loading')).toHaveCount(0);
+        await overlayPassed(page);
         await longestSince(page);
         await m.act(page);
         const longest = await longestSince(page);
@@ -140,7 +140,7 @@ test.describe('the videos grid without the live search', () => {
       const screen = shownPage(page);
       const cards = screen.locator('ion-card.playlist');
       await expect(cards.first()).toBeVisible();
-      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await overlayPassed(page);
       await expect(screen.locator('ion-card.live')).toHaveCount(0);
       if (scrolled) {
         // Down by a line of cards, as a reader who has begun to look through them.

@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { Demo, expect, shownPage, test } from './support/fixtures';
+import { Demo, expect, overlayPassed, shownPage, test } from './support/fixtures';
 import { ARTICLE, MORE, SHARE, untilEvent } from './support/reader';
 
 /** WCAG 2.2 at levels A and AA, with the 2.0 and 2.1 rules that it holds. */
@@ -47,7 +47,9 @@ async function findings(page: Page): Promise<Finding[]> {
 
 const ready = async (page: Page) => {
   await expect(shownPage(page).locator('app-news-item').first()).toBeVisible();
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  // The article's first load has no overlay.
+  if (page.url().includes('/paper/')) await expect(page.locator('ion-loading')).toHaveCount(0);
+  else await overlayPassed(page);
 };
 
 interface State {
@@ -91,7 +93,7 @@ const STATES: State[] = [
     show: async (page, demo) => {
       await page.goto('/app/videos');
       await expect(shownPage(page).locator('ion-card.playlist').first()).toBeVisible();
-      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await overlayPassed(page);
       await demo.rule({ endpoint: 'news', status: 500 });
       await untilEvent(page, 'ionAlertDidPresent', () =>
         page.locator('ion-tab-button[tab="latest"]').click(),
@@ -117,7 +119,7 @@ const STATES: State[] = [
     show: async (page, demo) => {
       await page.goto('/app/videos');
       await expect(shownPage(page).locator('ion-card.playlist').first()).toBeVisible();
-      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await overlayPassed(page);
       await demo.rule({ endpoint: 'playlistItems', hold: 'items' });
       await untilEvent(page, 'ionLoadingDidPresent', () =>
         shownPage(page).locator('ion-card.playlist').first().click(),

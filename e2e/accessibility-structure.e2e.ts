@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, shownPage, test } from './support/fixtures';
+import { expect, overlayPassed, shownPage, test } from './support/fixtures';
 import { ARTICLE, MENU, PLAYLIST, TAB_BAR, TABS, untilEvent } from './support/reader';
 
 /** The heading over an article's related rows. */
@@ -176,7 +176,7 @@ test('while the sub-category popover is open, the screen and the tab bar behind 
   await page.goto('/app/latest/news/bangladesh');
   const screen = shownPage(page);
   await expect(screen.locator('app-news-item').first()).toBeVisible();
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await overlayPassed(page);
   const chip = screen.locator('.chip-slide-selected .entry ion-button.chip');
   const title = (await screen.locator('app-news-item .title').first().textContent()) ?? '';
   const reachable = async () => {

@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, shownPage, test } from './support/fixtures';
+import { expect, overlayPassed, shownPage, test } from './support/fixtures';
 
 const ARTICLE = 'bangladesh-power-supply-367';
 const PLAYLIST = 'PLxwMXmjldshi2MtRMWigiwwaejOOUVfx1';
@@ -121,7 +121,9 @@ async function opened(page: Page, event: string, act: () => Promise<void>): Prom
 
 async function settled(page: Page, content: Locator): Promise<void> {
   await expect(content).toBeVisible();
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  // The article's first load has no overlay.
+  if (page.url().includes('/paper/')) await expect(page.locator('ion-loading')).toHaveCount(0);
+  else await overlayPassed(page);
 }
 
 const rows = (page: Page) => shownPage(page).locator('app-news-item ion-item').first();

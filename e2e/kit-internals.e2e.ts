@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, sheet, shownPage, test } from './support/fixtures';
+import { expect, overlayPassed, sheet, shownPage, test } from './support/fixtures';
 
 // What the app takes from the screen kit beyond its documented surface, checked against the
 // live kit: the class names, internal events and listening habits that the code marked
@@ -129,7 +129,7 @@ test.describe('the kit as the app leans on it', () => {
   }) => {
     await page.goto('/app/latest/news/bangladesh');
     await expect(shownPage(page).locator('app-news-item').first()).toBeVisible();
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await overlayPassed(page);
     // A chip whose category has children opens its select.
     await shownPage(page).locator('.chip-slide-selected .entry ion-button.chip').click();
     const popover = page.locator('ion-popover ion-select-popover');

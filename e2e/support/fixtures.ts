@@ -116,6 +116,8 @@ interface TestFixtures {
   demo: Demo;
   /** Errors the page raised or wrote to the console; the test fails on any, unless emptied. */
   pageErrors: string[];
+  /** Counts the loading overlays closed since the page's start (see overlayPassed). */
+  loadingWatch: void;
 }
 
 function startAppServer(port: number): Promise<ChildProcess> {
@@ -165,9 +167,31 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     },
     { auto: true },
   ],
+  loadingWatch: [
+    async ({ page }, use) => {
+      await page.addInitScript(() => {
+        const w = window as unknown as { __loadingsClosed: number };
+        w.__loadingsClosed = 0;
+        document.addEventListener('ionLoadingDidDismiss', () => w.__loadingsClosed++);
+      });
+      await use();
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };
+
+/**
+ * Resolves once the loading overlay of a first load has come and gone. It comes after the
+ * app's first frame, so after a quick answer too: no overlay on screen may mean none yet.
+ */
+export async function overlayPassed(page: Page): Promise<void> {
+  const closed = () =>
+    page.evaluate(() => (window as unknown as { __loadingsClosed: number }).__loadingsClosed);
+  await expect.poll(closed).toBeGreaterThan(0);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
 
 /** The app's shown screen: the top page of the selected tab. */
 export function shownPage(page: Page) {
