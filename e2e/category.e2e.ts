@@ -129,6 +129,26 @@ test.describe('category screen', () => {
     await expect(view.slides).toHaveCount(categories.length);
   });
 
+  test.describe('in a window too wide for the strip to go round', () => {
+    test.use({ viewport: { width: 1280, height: 800 } });
+
+    test('the strip keeps flush with its window, the first chip at its left edge', async ({
+      page,
+    }) => {
+      const view = await open(page, 'bangladesh');
+      const [strip, first] = await Promise.all([
+        view.strip.boundingBox(),
+        view.slides.first().boundingBox(),
+      ]);
+      expect(first?.x).toBeCloseTo(strip?.x ?? -1, 0);
+      // Not a loop: no chip stands before the first.
+      const lefts = await view.slides.evaluateAll((all) =>
+        all.map((s) => s.getBoundingClientRect().left),
+      );
+      expect(Math.min(...lefts)).toBe(lefts[0]);
+    });
+  });
+
   test('the strip holds one chip per category, the first in the middle, 10 px apart', async ({
     page,
   }) => {

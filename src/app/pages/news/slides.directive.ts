@@ -79,7 +79,9 @@ export function carouselOptions(options: StripOptions): EmblaOptionsType {
   return {
     loop: options.loop,
     align: options.centeredSlides ? 'center' : 'start',
-    // A centred first slide leaves room before it: kept, rather than the strip pulled flush.
-    containScroll: options.centeredSlides ? false : 'trimSnaps',
+    // Where the slides are too few to go round the window (a wide one), the carousel drops the
+    // loop; the row then keeps flush with the window's edges rather than leaving half of it
+    // empty before a centred first slide. A loop ignores this.
+    containScroll: 'trimSnaps',
   };
 }
