@@ -187,6 +187,23 @@ const LOOKS: {
     },
   },
   {
+    name: 'the live play mark over its picture, as wide as the card',
+    applies: (w) => w.screen === 'videos' && w.state === 'rest',
+    check: async (page) => {
+      const card = shownPage(page).locator('ion-card.live');
+      const [whole, picture, mark] = await Promise.all([
+        box(card),
+        box(card.locator('.live-picture')),
+        box(card.locator('.tv-play-mark-live')),
+      ]);
+      expect.soft(Math.abs(picture.width - whole.width)).toBeLessThanOrEqual(1);
+      expect.soft(mark.x).toBeGreaterThanOrEqual(picture.x);
+      expect.soft(mark.x + mark.width).toBeLessThanOrEqual(picture.x + picture.width);
+      expect.soft(mark.y).toBeGreaterThanOrEqual(picture.y);
+      expect.soft(mark.y + mark.height).toBeLessThanOrEqual(picture.y + picture.height);
+    },
+  },
+  {
     name: 'the article in a readable column',
     applies: (w) => w.view === 'wide' && w.screen === 'article' && w.state === 'rest',
     check: async (page) => {
