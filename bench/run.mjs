@@ -556,8 +556,12 @@ async function scrollingServed() {
     });
     const growthShift = await page.evaluate(() => /** @type {any} */ (window).__growthShift);
     return {
-      page2: perPage[2],
-      page50: perPage[50],
+      // One page's figure moves with whatever else the machine did in that moment: each end
+      // of the list is the median of five pages.
+      firstPages: { answerToPaint: median([2, 3, 4, 5, 6].map((n) => perPage[n].answerToPaint)) },
+      lastPages: {
+        answerToPaint: median([46, 47, 48, 49, 50].map((n) => perPage[n].answerToPaint)),
+      },
       growthShift,
       maxLongTask: Math.max(...Object.values(perPage).map((p) => p.longestTask)),
       rows: rowCount,
@@ -890,13 +894,13 @@ if (!beforeHome.skipped) {
   );
 }
 if (!scroll.skipped) {
-  row('scroll page 2: answer to paint', ms(scroll.page2.answerToPaint), '');
+  row('scroll pages 2-6: answer to paint', ms(scroll.firstPages.answerToPaint), '');
   row(
-    'scroll page 50: answer to paint',
-    ms(scroll.page50.answerToPaint),
+    'scroll pages 46-50: answer to paint',
+    ms(scroll.lastPages.answerToPaint),
     '',
-    `≤ 1.2 × page 2 = ${ms(1.2 * scroll.page2.answerToPaint)}`,
-    scroll.page50.answerToPaint <= 1.2 * scroll.page2.answerToPaint,
+    `≤ 1.2 × pages 2-6 = ${ms(1.2 * scroll.firstPages.answerToPaint)}`,
+    scroll.lastPages.answerToPaint <= 1.2 * scroll.firstPages.answerToPaint,
   );
   row(
     'scroll: longest task (pages 2-50)',
