@@ -90,7 +90,7 @@ const SCREENS: Screen[] = [
 /** Opens the screen and waits until it is ready, past the overlay of its first load. */
 async function open(page: Page, s: Screen): Promise<void> {
   await page.goto(s.location);
-  if (s.name !== 'article') await overlayPassed(page);
+  await overlayPassed(page);
   await s.ready(shownPage(page));
 }
 
@@ -354,7 +354,7 @@ test.describe('the focus given back', () => {
   for (const r of RETURNS) {
     test(`${r.name} gives it back to the control that opened it`, async ({ page }) => {
       await page.goto(r.start);
-      if (!r.start.includes('/paper/')) await overlayPassed(page);
+      await overlayPassed(page);
       await expect(shownPage(page).locator('app-news-item, ion-card').first()).toBeVisible();
       await r.open(page);
       await r.close(page);
@@ -389,28 +389,24 @@ test.describe('what lies behind a gesture', () => {
     await expect(sheet(page).title).toBeVisible();
   });
 
-  // Whether the loading overlay covers the screen's first load.
   const REFRESHES = [
-    { screen: 'home', location: '/app/home', sent: '/api/featured/news?per-page=6', overlay: true },
-    { screen: 'latest', location: '/app/latest', sent: '/api/news?per-page=12', overlay: true },
+    { screen: 'home', location: '/app/home', sent: '/api/featured/news?per-page=6' },
+    { screen: 'latest', location: '/app/latest', sent: '/api/news?per-page=12' },
     {
       screen: 'category',
       location: '/app/latest/news/bangladesh',
       sent: '/api/news?category=bangladesh&per-page=12',
-      overlay: true,
     },
     {
       screen: 'article',
       location: `/app/latest/paper/${ARTICLE}`,
       sent: `/api/news/${ARTICLE}`,
-      overlay: false,
     },
-    { screen: 'videos', location: '/app/videos', sent: '/youtube/v3/search', overlay: true },
+    { screen: 'videos', location: '/app/videos', sent: '/youtube/v3/search' },
     {
       screen: 'playlist',
       location: `/app/videos/playlist/${PLAYLIST}`,
       sent: '/youtube/v3/playlistItems',
-      overlay: true,
     },
   ];
   for (const r of REFRESHES) {
@@ -420,8 +416,10 @@ test.describe('what lies behind a gesture', () => {
     }) => {
       // A press during the first load finds the screen busy with it: the load must be over.
       await page.goto(r.location);
-      if (r.overlay) await overlayPassed(page);
-      else await expect(shownPage(page).locator('app-news-item').first()).toBeVisible();
+      await overlayPassed(page);
+      await expect(
+        shownPage(page).locator('app-news-item, ion-card, ion-list ion-item').first(),
+      ).toBeVisible();
       const button = shownPage(page).locator('app-refresher button');
       await expect(button).toHaveAccessibleName(PULLING);
       await demo.clearRequests();

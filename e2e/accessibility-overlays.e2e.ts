@@ -47,9 +47,7 @@ async function findings(page: Page): Promise<Finding[]> {
 
 const ready = async (page: Page) => {
   await expect(shownPage(page).locator('app-news-item').first()).toBeVisible();
-  // The article's first load has no overlay.
-  if (page.url().includes('/paper/')) await expect(page.locator('ion-loading')).toHaveCount(0);
-  else await overlayPassed(page);
+  await overlayPassed(page);
 };
 
 interface State {

@@ -121,9 +121,7 @@ async function opened(page: Page, event: string, act: () => Promise<void>): Prom
 
 async function settled(page: Page, content: Locator): Promise<void> {
   await expect(content).toBeVisible();
-  // The article's first load has no overlay.
-  if (page.url().includes('/paper/')) await expect(page.locator('ion-loading')).toHaveCount(0);
-  else await overlayPassed(page);
+  await overlayPassed(page);
 }
 
 const rows = (page: Page) => shownPage(page).locator('app-news-item ion-item').first();

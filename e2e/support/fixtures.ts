@@ -183,13 +183,17 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 export { expect };
 
 /**
- * Resolves once the loading overlay of a first load has come and gone. It comes after the
- * app's first frame, so after a quick answer too: no overlay on screen may mean none yet.
+ * Resolves once the first load of the screen that the page opened at is over for the loading
+ * overlay: on every screen but the article's, which has none, once its overlay has come and
+ * gone. It comes after the app's first frame, so after a quick answer too: no overlay on
+ * screen may mean none yet.
  */
 export async function overlayPassed(page: Page): Promise<void> {
-  const closed = () =>
-    page.evaluate(() => (window as unknown as { __loadingsClosed: number }).__loadingsClosed);
-  await expect.poll(closed).toBeGreaterThan(0);
+  if (!new URL(page.url()).pathname.includes('/paper/')) {
+    const closed = () =>
+      page.evaluate(() => (window as unknown as { __loadingsClosed: number }).__loadingsClosed);
+    await expect.poll(closed).toBeGreaterThan(0);
+  }
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
