@@ -139,6 +139,7 @@ test.describe('the keyboard alone', () => {
 
   test('Space on a tab button selects its tab', async ({ page }) => {
     await page.goto('/app/home');
+    await overlayPassed(page);
     await tabButton(page, 'latest').focus();
     await page.keyboard.press(' ');
     await expect(page).toHaveURL(/\/app\/latest$/);
@@ -264,7 +265,7 @@ test.describe('the focus after a navigation', () => {
     test(`${n.name} takes it`, async ({ page, demo }) => {
       if (n.rule) await demo.rule(n.rule);
       await page.goto(n.start);
-      await expect(screenTitle(page)).toBeAttached();
+      await overlayPassed(page);
       await n.go(page, demo);
       await expect(n.focused(page)).toBeFocused();
     });
@@ -368,6 +369,7 @@ test.describe('what lies behind a gesture', () => {
     page,
   }) => {
     await page.goto('/app/latest');
+    await overlayPassed(page);
     const row = firstRow(page);
     await expect(row).toBeVisible();
     const more = rowMore(row);

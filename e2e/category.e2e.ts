@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { badAnswers, runBadAnswer } from './support/bad-answers';
-import { expect, shownPage, test } from './support/fixtures';
+import { expect, overlayPassed, shownPage, test } from './support/fixtures';
 import { pullToRefresh } from './support/gestures';
 
 const CHOOSE = 'নির্বাচন করুন';
@@ -65,7 +65,7 @@ async function open(page: Page, slug: string) {
   await page.goto(`/app/latest/news/${slug}`);
   const view = shown(page);
   await expect(view.rows).not.toHaveCount(0);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await overlayPassed(page);
   // Started: a slide stands selected.
   await expect(view.slides.first()).toHaveClass(SELECTED);
   return view;

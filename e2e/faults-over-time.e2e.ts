@@ -1,7 +1,7 @@
 import type { Locator, Page, Response } from '@playwright/test';
 
 import { answersHandled, noteAnswersHandled } from './support/answers';
-import { expect, Rule, shownPage, test } from './support/fixtures';
+import { expect, overlayPassed, Rule, shownPage, test } from './support/fixtures';
 import { pullToRefresh, settle } from './support/gestures';
 
 // Answers that come late, after their screen is gone, or in another order than they were
@@ -155,7 +155,7 @@ test.describe('faults over time', () => {
     test(`answers for ${c.name} left before they came change nothing`, async ({ page, demo }) => {
       await page.goto(c.from);
       await expect(c.open(page)).toBeVisible();
-      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await overlayPassed(page);
       await demo.rule(c.rules[0]);
       for (const rule of c.rules.slice(1)) await demo.rule(rule);
       const answers = c.answers.map((pattern) =>
@@ -292,7 +292,7 @@ test.describe('faults over time', () => {
       await noteAnswersHandled(page);
       const titles = page.locator('app-latest app-news-item .title');
       await expect(titles).toHaveCount(12);
-      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await overlayPassed(page);
 
       await demo.rule({ endpoint: 'news', query: 'page=2', hold: 'next', times: 1 });
       const nextAnswer = answerTo(page, isNewsList('per-page=12&page=2'));
@@ -352,7 +352,7 @@ test.describe('faults over time', () => {
     await page.goto('/app/home');
     const row = page.locator('app-home ion-list.section app-news-item').first();
     await expect(row).toBeVisible();
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await overlayPassed(page);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Performance.enable');
     const heapUsed = async () => {
@@ -443,7 +443,7 @@ test.describe('faults over time', () => {
       await page.goto(c.from);
       const target = c.tap(page);
       await expect(target).toBeVisible();
-      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await overlayPassed(page);
       const from = page.url();
       const entries = await page.evaluate(() => history.length);
 

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { badAnswers, runBadAnswer } from './support/bad-answers';
-import { expect, shownPage, test } from './support/fixtures';
+import { expect, overlayPassed, shownPage, test } from './support/fixtures';
 import { pullToRefresh, scrollToEnd } from './support/gestures';
 
 const NEWEST = 'per-page=12';
@@ -52,7 +52,7 @@ async function open(page: Page) {
   const view = latest(page);
   await expect(view.rows).toHaveCount(12);
   // The overlays must have gone, or they would take the taps.
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await overlayPassed(page);
   return view;
 }
 

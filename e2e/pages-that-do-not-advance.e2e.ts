@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { Demo, expect, shownPage, test } from './support/fixtures';
+import { Demo, expect, overlayPassed, shownPage, test } from './support/fixtures';
 import { pullToRefresh, scrollToEnd } from './support/gestures';
 
 const KEY = 'DEMO-youtube-key-for-the-demo-server-00';
@@ -164,7 +164,7 @@ test.describe('a list whose next page does not advance', () => {
       let answered = nextAnswered();
       await page.goto(c.location);
       await expect(c.rows(page)).toHaveCount(c.firstRows);
-      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await overlayPassed(page);
       if (c.firstScroll) await c.firstScroll(page);
       await answered;
 

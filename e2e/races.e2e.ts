@@ -1,7 +1,7 @@
 import type { Locator, Page, Route } from '@playwright/test';
 
 import { answersHandled, noteAnswersHandled } from './support/answers';
-import { Demo, expect, shownPage, test } from './support/fixtures';
+import { Demo, expect, overlayPassed, shownPage, test } from './support/fixtures';
 import { pullToRefresh, scrollToEnd } from './support/gestures';
 
 // Taps and answers that overlap, made to overlap every time: a screen's module or an answer is
@@ -117,7 +117,7 @@ const firstRow = (page: Page) => shownPage(page).locator('app-news-item ion-item
 /** Waits until the screen's first load is on screen and its overlay has gone. */
 async function loaded(page: Page, filled: Locator): Promise<void> {
   await expect(filled).toBeVisible();
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await overlayPassed(page);
 }
 
 test.describe('a navigation that abandons one under way', () => {

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { badAnswers, runBadAnswer } from './support/bad-answers';
-import { Demo, expect, shownPage, test } from './support/fixtures';
+import { Demo, expect, overlayPassed, shownPage, test } from './support/fixtures';
 
 /** The label of a category's own sub-entry, before its name. */
 const WHOLE = 'সমগ্র ';
@@ -52,6 +52,8 @@ async function menuIsOpen(page: Page): Promise<boolean> {
 }
 
 async function openMenu(page: Page): Promise<void> {
+  // An overlay that came after the menu had opened would take the focus and the keys.
+  await overlayPassed(page);
   await shownPage(page).locator('ion-menu-button').click();
   await expect.poll(() => menuIsOpen(page)).toBe(true);
 }

@@ -186,13 +186,15 @@ export { expect };
  * Resolves once the first load of the screen that the page opened at is over for the loading
  * overlay: on every screen but the article's, which has none, once its overlay has come and
  * gone. It comes after the app's first frame, so after a quick answer too: no overlay on
- * screen may mean none yet.
+ * screen may mean none yet, and one that comes late takes the focus and the keys (and gives
+ * the focus back as it goes). A test that focuses or presses keys waits on this first.
  */
 export async function overlayPassed(page: Page): Promise<void> {
   if (!new URL(page.url()).pathname.includes('/paper/')) {
     const closed = () =>
       page.evaluate(() => (window as unknown as { __loadingsClosed: number }).__loadingsClosed);
-    await expect.poll(closed).toBeGreaterThan(0);
+    // Bounded by the app's start as well as by the overlay, which on a busy machine takes a while.
+    await expect.poll(closed, { timeout: 15_000 }).toBeGreaterThan(0);
   }
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }
