@@ -11,8 +11,8 @@ import {
   isRecord,
 } from '../models/decode';
 import { Article, Category, NewsListResponse } from '../models/news';
-import { ApiRequest } from './core/api-request';
-import { getJson, urlPart } from './core/get-json';
+import { ApiRequest } from './requests/api-request';
+import { getJson, urlPart } from './requests/get-json';
 
 const API_URL = environment.apiUrl;
 

@@ -14,14 +14,14 @@ import { decodeArticles, decodeFeaturedNews } from '../../models/decode';
 import { Article, FeaturedNews } from '../../models/news';
 import { DataService } from '../../services/data.service';
 import { AlertService, NEWS_LOAD_ALERT } from '../../services/core/alert.service';
-import { closeRefresherLater } from '../../services/core/controls';
+import { closeRefresherLater } from '../../services/kit/controls';
 import { LoadingService } from '../../services/core/loading.service';
 import { ScreenLoads } from '../../services/core/loads';
-import { NavigationService } from '../../services/core/navigation.service';
-import { inTurn, inTurnBySlices } from '../../services/core/in-turn';
-import { noteSettled } from '../../services/core/settled';
+import { NavigationService } from '../../services/navigation/navigation.service';
+import { inTurn, inTurnBySlices } from '../../services/kit/in-turn';
+import { noteSettled } from '../../services/requests/settled';
 import { MenuOptionActionSheetService } from '../../services/menu-option-action-sheet.service';
-import { category, homeArticle } from '../../services/core/locations';
+import { category, homeArticle } from '../../services/navigation/locations';
 
 /** How many rows of a section are drawn in one task. */
 const ROWS_PER_TURN = 3;

@@ -19,11 +19,11 @@ import {
   drawnAs,
   loadMoreLater,
   loadMoreWhenShort,
-} from '../../services/core/controls';
-import { drawnInFrames } from '../../services/core/in-turn';
+} from '../../services/kit/controls';
+import { drawnInFrames } from '../../services/kit/in-turn';
 import { LoadingService } from '../../services/core/loading.service';
 import { ScreenLoads } from '../../services/core/loads';
-import { NewsPages, PagedList, pageNumbers } from '../../services/core/paging';
+import { NewsPages, PagedList, pageNumbers } from '../../services/requests/paging';
 import { DataService } from '../../services/data.service';
 
 /** The two streams of the segment switch. */
