@@ -13,6 +13,7 @@ import type { RefresherCustomEvent } from '@ionic/angular';
 import { decodeArticles, decodeFeaturedNews } from '../../models/decode';
 import { Article, FeaturedNews } from '../../models/news';
 import { DataService } from '../../services/data.service';
+import { newsRequests } from '../../services/news-requests';
 import { AlertService, NEWS_LOAD_ALERT } from '../../services/core/alert.service';
 import { closeRefresherLater } from '../../services/kit/controls';
 import { LoadingService } from '../../services/core/loading.service';
@@ -140,7 +141,7 @@ export class HomePage {
       NEWS_LOAD_ALERT,
       () =>
         noteSettled(
-          this.data.getData('featured/news?per-page=6', decodeFeaturedNews),
+          this.data.getData(newsRequests.featured(), decodeFeaturedNews),
           this.featuredSettled,
         ),
       (featured) => this.featuredNews.set(featured),
@@ -150,7 +151,11 @@ export class HomePage {
   loadSliderNews(): void {
     this.loads.plain(
       NEWS_LOAD_ALERT,
-      () => noteSettled(this.data.getData('news?per-page=12', decodeArticles), this.sliderSettled),
+      () =>
+        noteSettled(
+          this.data.getData(newsRequests.list(newsRequests.latest()), decodeArticles),
+          this.sliderSettled,
+        ),
       (list) => {
         this.sliderNews.set(list);
         this.whenFramed.then(() => inTurn(() => this.shownSlider.set(list)));
@@ -161,7 +166,11 @@ export class HomePage {
   loadBangladeshNews(): void {
     this.loads.plain(
       NEWS_LOAD_ALERT,
-      () => this.data.getData('news?category=bangladesh&per-page=10', decodeArticles),
+      () =>
+        this.data.getData(
+          newsRequests.list(newsRequests.category('bangladesh', 10)),
+          decodeArticles,
+        ),
       (list) => {
         this.bangladeshNews.set(list);
         this.showSection(list, this.shownBangladesh);
@@ -172,7 +181,11 @@ export class HomePage {
   loadInternationalNews(): void {
     this.loads.plain(
       NEWS_LOAD_ALERT,
-      () => this.data.getData('news?category=international&per-page=6', decodeArticles),
+      () =>
+        this.data.getData(
+          newsRequests.list(newsRequests.category('international', 6)),
+          decodeArticles,
+        ),
       (list) => {
         this.internationalNews.set(list);
         this.showSection(list, this.shownInternational);

@@ -29,7 +29,7 @@ import { NavigationService } from '../../services/navigation/navigation.service'
 import { giveFocusBack } from '../../services/navigation/screen-focus.service';
 import { NewsPages, PagedList, pageNumbers } from '../../services/requests/paging';
 import { DataService } from '../../services/data.service';
-import { urlPart } from '../../services/requests/get-json';
+import { newsRequests } from '../../services/news-requests';
 import { MenuOptionActionSheetService } from '../../services/menu-option-action-sheet.service';
 import { category as categoryLocation } from '../../services/navigation/locations';
 import { StripOptions } from './slides.directive';
@@ -87,9 +87,7 @@ export class NewsPage {
     this.category = this.route.snapshot.paramMap.get('category') ?? '';
     this.selectedChildCategory = signal(this.category);
     this.pages = new PagedList(
-      pageNumbers(`category=${urlPart(this.category)}&per-page=12`, (q) =>
-        this.data.getFilterNews(q),
-      ),
+      pageNumbers(newsRequests.category(this.category), (q) => this.data.getFilterNews(q)),
     );
     this.news = this.pages.items;
     this.meta = this.pages.paging;

@@ -2,11 +2,11 @@ import { ChangeDetectionStrategy, Component, Injector, signal } from '@angular/c
 import { ActivatedRoute } from '@angular/router';
 import type { RefresherCustomEvent } from '@ionic/angular';
 
-import { articleLink } from '../../components/partials/news-item/news-item.component';
 import { decodeArticles } from '../../models/decode';
 import { Article, Category } from '../../models/news';
 import { DataService } from '../../services/data.service';
-import { urlPart } from '../../services/requests/get-json';
+import { articleLink } from '../../services/navigation/article-link';
+import { newsRequests } from '../../services/news-requests';
 import { AlertService, NEWS_LOAD_ALERT } from '../../services/core/alert.service';
 import { closeRefresherLater } from '../../services/kit/controls';
 import { ScreenLoads } from '../../services/core/loads';
@@ -69,7 +69,7 @@ export class PaperPage {
   getRelatedNews(): void {
     this.loads.plain(
       NEWS_LOAD_ALERT,
-      () => this.data.getData(`news/${urlPart(this.slug)}/related`, decodeArticles),
+      () => this.data.getData(newsRequests.related(this.slug), decodeArticles),
       (list) => this.relateds.set(list),
     );
   }

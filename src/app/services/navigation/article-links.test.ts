@@ -1,4 +1,6 @@
-import { homeArticle, linkedArticle } from './locations';
+import { environment } from '../../../environments/environment';
+import { articleLink, linkedArticle } from './article-link';
+import { homeArticle } from './locations';
 
 const SITE = 'https://www.example.com';
 
@@ -40,4 +42,13 @@ describe('the article of a site link', () => {
   ])('%s opens nothing', (_, url) => {
     expect(linkedArticle(url, SITE)).toBeUndefined();
   });
+});
+
+describe('the article web link', () => {
+  it.each([['power-367'], ['ঢাকা-বিদ্যুৎ-১২']])(
+    'of %s, when the phone hands it back, opens the same article',
+    (slug) => {
+      expect(linkedArticle(articleLink(slug), environment.clientUrl)).toEqual(homeArticle(slug));
+    },
+  );
 });

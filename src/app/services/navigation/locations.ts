@@ -35,31 +35,6 @@ export const latestArticle = (slug: string): Location => [WORD.app, 'latest', WO
 export const category = (slug: string): Location => [WORD.app, 'latest', WORD.news, slug];
 export const playlist = (listId: string): Location => [WORD.app, 'videos', WORD.playlist, listId];
 
-/**
- * The home tab's article screen for an article web link of `site` ("{site}/news/{slug}"), as the
- * phone hands such a link over: its slug escaped or not, perhaps with a query or a fragment
- * (a share on the way may add them). Undefined for every other address.
- */
-export function linkedArticle(url: string, site: string): Location | undefined {
-  let link: URL;
-  let own: URL;
-  try {
-    link = new URL(url);
-    own = new URL(site);
-  } catch {
-    return undefined;
-  }
-  // The origin holds the scheme, the host and the port; an address with a user is no site link.
-  if (link.origin !== own.origin || link.username !== '' || link.password !== '') return undefined;
-  const slug = /^\/news\/([^/]+)$/.exec(link.pathname)?.[1];
-  if (slug === undefined) return undefined;
-  try {
-    return homeArticle(decodeURIComponent(slug));
-  } catch {
-    return undefined;
-  }
-}
-
 /** The screen that a location string such as the current one shows; undefined off the table. */
 export function shownScreen(url: string): ShownScreen | undefined {
   const path = url.split(/[?#]/)[0].split('/').filter(Boolean);
