@@ -3,7 +3,9 @@ import { urlPart } from './requests/get-json';
 // The news API's language: every path and query that the app sends it, built here alone.
 // Paths are relative to the API's base address, without a leading "/"; queries have no leading
 // "?" and their keys stand in the order category, viewed_most, per-page, page. Slugs are
-// escaped as one path segment or query value.
+// escaped as one path segment or query value. The host page names the start's requests again
+// (scripts/start-hints.mjs), so that the browser sends them before the app's script has loaded;
+// e2e/start.e2e.ts checks that the app's requests are those, each sent once.
 
 /** How many articles one page of a paged list holds. */
 const PAGE_SIZE = 12;
