@@ -132,6 +132,8 @@ describe('the API clients', () => {
       expect(req.request.body).toBeNull();
       expect(req.request.headers.keys()).toEqual([]);
       expect(req.request.withCredentials).toBe(false);
+      // Past the HTTP cache, whose lock would hold it behind an unanswered one.
+      expect(req.request.cache).toBe('no-store');
       req.flush('{}');
     },
   );
