@@ -256,6 +256,39 @@ test.describe('category screen', () => {
     await expect(view.toolbar).toHaveText(bySlug('sports').name);
   });
 
+  test('articles without a title or slug get no row, and the paging goes on as sent', async ({
+    page,
+    demo,
+  }) => {
+    const first = 'category=bangladesh&per-page=12';
+    const normal = await demo.fetchJson<NewsList>(`/api/news?${first}`);
+    const second = await demo.fetchJson<NewsList>(`/api/news?${first}&page=2`);
+    const [a, b, c, d, ...rest] = normal.data;
+    const unusable = [
+      { ...a, title: '' },
+      { ...b, title: ' ' },
+      { ...c, slug: undefined },
+      { ...d, slug: '' },
+    ];
+    await demo.rule({
+      endpoint: 'news',
+      query: first,
+      body: { ...normal, data: [...unusable, ...rest] },
+      times: 1,
+    });
+    // The second page, whether the reader or the short list asks for it, waits for the test.
+    await demo.rule({ endpoint: 'news', query: `${first}&page=2`, hold: 'second' });
+    const view = await open(page, 'bangladesh');
+    await expect(view.rows.locator('.title')).toHaveText(rest.map((r) => r.title));
+    await shownPage(page)
+      .locator('ion-content')
+      .evaluate((content: Content) => content.scrollToBottom(0));
+    await demo.release('second');
+    await expect(view.rows.locator('.title')).toHaveText(
+      [...rest, ...second.data].map((r) => r.title),
+    );
+  });
+
   test('a trigger on a one-page category sends nothing', async ({ page, demo }) => {
     await page.setViewportSize({ width: 412, height: 500 });
     const view = await open(page, 'environment');

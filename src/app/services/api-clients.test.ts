@@ -181,6 +181,27 @@ describe('the API clients', () => {
     });
 
     it.each([
+      ['no title', { slug: 'b' }],
+      ['an empty title', { slug: 'b', title: '' }],
+      ['a title of white space', { slug: 'b', title: ' \n ' }],
+      ['a title of the wrong type', { slug: 'b', title: 7 }],
+      ['no slug', { title: 'খ' }],
+      ['an empty slug', { slug: '', title: 'খ' }],
+      ['a slug of white space', { slug: '  ', title: 'খ' }],
+    ])('leaves an article with %s out of a list, its paging as sent', (_, bad) => {
+      const good = { slug: 'a', title: 'ক' };
+      const paged = outcome(data.getFilterNews('per-page=12'));
+      http
+        .expectOne(`${api}/news?per-page=12`)
+        .flush(JSON.stringify({ data: [bad, good], meta: { current_page: 1, last_page: 2 } }));
+      expect(paged.value).toEqual({ data: [good], meta: { current_page: 1, last_page: 2 } });
+
+      const plain = outcome(data.getData('news?per-page=12', decodeArticles));
+      http.expectOne(`${api}/news?per-page=12`).flush(JSON.stringify({ data: [good, bad] }));
+      expect(plain.value).toEqual([good]);
+    });
+
+    it.each([
       ['a 404', { status: 404, statusText: 'Not Found' }],
       ['a 500', { status: 500, statusText: 'Server Error' }],
       ['a 503', { status: 503, statusText: 'Unavailable' }],
