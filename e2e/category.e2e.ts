@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { badAnswers, runBadAnswer } from './support/bad-answers';
 import { expect, overlayPassed, shownPage, test } from './support/fixtures';
-import { pullToRefresh } from './support/gestures';
+import { pullToRefresh, scrollToEnd } from './support/gestures';
 
 const CHOOSE = 'নির্বাচন করুন';
 const MORE = 'আরও বিকল্প';
@@ -263,7 +263,8 @@ test.describe('category screen', () => {
     const first = 'category=bangladesh&per-page=12';
     const normal = await demo.fetchJson<NewsList>(`/api/news?${first}`);
     const second = await demo.fetchJson<NewsList>(`/api/news?${first}&page=2`);
-    const [a, b, c, d, ...rest] = normal.data;
+    const [a, b, c, d] = normal.data;
+    // Beside the page's twelve: as many rows as a normal page, which fill the screen.
     const unusable = [
       { ...a, title: '' },
       { ...b, title: ' ' },
@@ -273,20 +274,19 @@ test.describe('category screen', () => {
     await demo.rule({
       endpoint: 'news',
       query: first,
-      body: { ...normal, data: [...unusable, ...rest] },
+      body: { ...normal, data: [unusable[0], unusable[1], ...normal.data, ...unusable.slice(2)] },
       times: 1,
     });
-    // The second page, whether the reader or the short list asks for it, waits for the test.
-    await demo.rule({ endpoint: 'news', query: `${first}&page=2`, hold: 'second' });
     const view = await open(page, 'bangladesh');
-    await expect(view.rows.locator('.title')).toHaveText(rest.map((r) => r.title));
-    await shownPage(page)
-      .locator('ion-content')
-      .evaluate((content: Content) => content.scrollToBottom(0));
-    await demo.release('second');
+    await expect(view.rows.locator('.title')).toHaveText(normal.data.map((r) => r.title));
+    await scrollToEnd(page);
     await expect(view.rows.locator('.title')).toHaveText(
-      [...rest, ...second.data].map((r) => r.title),
+      [...normal.data, ...second.data].map((r) => r.title),
     );
+    expect((await demo.requestLines()).filter((l) => l.startsWith('/api/news?'))).toEqual([
+      `/api/news?${first}`,
+      `/api/news?${first}&page=2`,
+    ]);
   });
 
   test('a trigger on a one-page category sends nothing', async ({ page, demo }) => {
