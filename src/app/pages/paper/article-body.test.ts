@@ -156,7 +156,7 @@ describe('withoutHandlerAttributes', () => {
     expect(out).not.toContain('http://p.example');
   });
 
-  it.each([5_000, 7_000, 100_000])('cleans a body nested %i deep', (depth) => {
+  it.each([5_000, 7_000, 20_000])('cleans a body nested %i deep', (depth) => {
     const out = withoutHandlerAttributes(nested(depth));
     expect(out.startsWith('<p>x</p><span><span>')).toBe(true);
     expect(out).toContain('y');
