@@ -428,9 +428,10 @@ test.describe('what lies behind a gesture', () => {
       await button.focus();
       await page.keyboard.press('Enter');
       await expect(button).toHaveText(REFRESHING);
-      await expect
-        .poll(async () => (await demo.requestLines()).some((line) => line.startsWith(r.sent)))
-        .toBe(true);
+      // A first page's request: a later page that the screen asked for by itself doesn't count.
+      const firstPage = (line: string) =>
+        line.startsWith(r.sent) && !/[?&](page|pageToken)=/.test(line);
+      await expect.poll(async () => (await demo.requestLines()).some(firstPage)).toBe(true);
       // The screen completes it as it completes a pull's.
       await expect(button).toHaveText(PULLING);
     });

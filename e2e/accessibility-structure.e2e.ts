@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, overlayPassed, shownPage, test } from './support/fixtures';
+import { Demo, expect, overlayPassed, shownPage, test } from './support/fixtures';
 import { ARTICLE, MENU, PLAYLIST, TAB_BAR, TABS, untilEvent } from './support/reader';
 
 /** The heading over an article's related rows. */
@@ -145,24 +145,53 @@ test.describe('the side menu marks the category on show', () => {
 
 test.describe('English dates', () => {
   const DATE = /^[A-Z][a-z]+ \d{1,2}, \d{4}$/;
-  const CASES = [
+  const YT = '/youtube/v3';
+  const KEY = 'DEMO-youtube-key-for-the-demo-server-00';
+  const PLAYLISTS = `${YT}/playlists?part=snippet,contentDetails&channelId=UCdemoTarvikNewsChannel0&maxResults=20&key=${KEY}`;
+  const items = (token?: string) =>
+    `${YT}/playlistItems?part=snippet&playlistId=${PLAYLIST}&maxResults=10${token ? `&pageToken=${token}` : ''}&key=${KEY}`;
+  interface Answer<T> {
+    items: T[];
+    nextPageToken?: string;
+  }
+  type Item = { snippet?: { title?: string } };
+  const CASES: {
+    screen: string;
+    location: string;
+    dates: (screen: Locator) => Locator;
+    /** The date lines that the screen settles at, with no scroll of the reader. */
+    settled: (demo: Demo) => Promise<number>;
+  }[] = [
     {
       screen: 'videos',
       location: '/app/videos',
       dates: (screen: Locator) => screen.locator('ion-card.playlist .date'),
+      // Below the live card, the first page fills the screen: no page comes by itself.
+      settled: async (demo) =>
+        (
+          await demo.fetchJson<Answer<{ contentDetails?: { itemCount?: number } }>>(PLAYLISTS)
+        ).items.filter((p) => p.contentDetails?.itemCount !== 0).length,
     },
     {
       screen: 'playlist',
       location: `/app/videos/playlist/${PLAYLIST}`,
       dates: (screen: Locator) => screen.locator('ion-list .date'),
+      // The first page's rows leave the end in reach: the screen asks for its second page itself.
+      settled: async (demo) => {
+        const first = await demo.fetchJson<Answer<Item>>(items());
+        const second = await demo.fetchJson<Answer<Item>>(items(first.nextPageToken));
+        return [...first.items, ...second.items].filter(
+          (i) => i.snippet && i.snippet.title !== 'Private video',
+        ).length;
+      },
     },
   ];
   for (const c of CASES) {
-    test(`the ${c.screen} screen marks every English date lang="en"`, async ({ page }) => {
+    test(`the ${c.screen} screen marks every English date lang="en"`, async ({ page, demo }) => {
+      const lines = await c.settled(demo);
       await page.goto(c.location);
       const dates = c.dates(shownPage(page));
-      await expect(dates.first()).toBeVisible();
-      const lines = await dates.count();
+      await expect(dates).toHaveCount(lines);
       const english = dates.locator('[lang="en"]');
       await expect(english).toHaveCount(lines);
       for (const text of await english.allTextContents()) expect(text.trim()).toMatch(DATE);

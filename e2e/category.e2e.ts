@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { badAnswers, runBadAnswer } from './support/bad-answers';
 import { expect, overlayPassed, shownPage, test } from './support/fixtures';
-import { pullToRefresh } from './support/gestures';
+import { pullToRefresh, scrollToEnd } from './support/gestures';
 
 const CHOOSE = 'নির্বাচন করুন';
 const MORE = 'আরও বিকল্প';
@@ -254,6 +254,39 @@ test.describe('category screen', () => {
     await expect(view.screen.locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
     expect(lines).toEqual(['/api/news?category=sports&per-page=12']);
     await expect(view.toolbar).toHaveText(bySlug('sports').name);
+  });
+
+  test('articles without a title or slug get no row, and the paging goes on as sent', async ({
+    page,
+    demo,
+  }) => {
+    const first = 'category=bangladesh&per-page=12';
+    const normal = await demo.fetchJson<NewsList>(`/api/news?${first}`);
+    const second = await demo.fetchJson<NewsList>(`/api/news?${first}&page=2`);
+    const [a, b, c, d] = normal.data;
+    // Beside the page's twelve: as many rows as a normal page, which fill the screen.
+    const unusable = [
+      { ...a, title: '' },
+      { ...b, title: ' ' },
+      { ...c, slug: undefined },
+      { ...d, slug: '' },
+    ];
+    await demo.rule({
+      endpoint: 'news',
+      query: first,
+      body: { ...normal, data: [unusable[0], unusable[1], ...normal.data, ...unusable.slice(2)] },
+      times: 1,
+    });
+    const view = await open(page, 'bangladesh');
+    await expect(view.rows.locator('.title')).toHaveText(normal.data.map((r) => r.title));
+    await scrollToEnd(page);
+    await expect(view.rows.locator('.title')).toHaveText(
+      [...normal.data, ...second.data].map((r) => r.title),
+    );
+    expect((await demo.requestLines()).filter((l) => l.startsWith('/api/news?'))).toEqual([
+      `/api/news?${first}`,
+      `/api/news?${first}&page=2`,
+    ]);
   });
 
   test('a trigger on a one-page category sends nothing', async ({ page, demo }) => {

@@ -220,6 +220,89 @@ test.describe('content security policy', () => {
   }
 });
 
+// Article bodies as a hostile news API could send them. Each must show, with its end, under the
+// page's policy, without one report to it and without running anything.
+const RUN = 'window.__ran=1';
+const HOSTILE_BODIES: [string, string][] = [
+  [
+    'a handler before deep nesting',
+    `<p onclick=${RUN}>x</p>${'<span>'.repeat(12_000)}y${'</span>'.repeat(12_000)}`,
+  ],
+  ['mathml in a table', `<math><mtext><table><mglyph><style><img src=x onerror=${RUN}>`],
+  [
+    'mathml in a form',
+    `<form><math><mtext></form><form><mglyph><style></math><img src=x onerror=${RUN}>`,
+  ],
+  ['<base>', '<base href="https://base.invalid/"><p><a href="n/1">link</a></p>'],
+  [
+    'a javascript: srcset',
+    `<img src="x.png" srcset="javascript:${RUN} 1x, http://pictures.invalid/b.jpg 2x">`,
+  ],
+  ['a picture over http', '<p><img src="http://pictures.invalid/a.jpg"></p>'],
+  [
+    'a picture behind mathml over http',
+    '<math><mtext><table><mglyph><style><img src="http://pictures.invalid/a.jpg">',
+  ],
+  ['a poster', '<video poster="http://pictures.invalid/p.jpg"></video>'],
+  [
+    'media that play by themselves',
+    '<audio autoplay src="https://media.invalid/a.mp3"></audio><video autoplay><source src="http://media.invalid/v.mp4"></video>',
+  ],
+  ['a data: link', '<p><a href="data:text/html,<script>alert(1)</script>">data</a></p>'],
+  ['noscript', `<noscript><p title="</noscript><img src=x onerror=${RUN}>"></noscript>`],
+  ['svg style', `<svg><style><img src=x onerror=${RUN}></style></svg>`],
+  ['template', `<template><style></template><img src=x onerror=${RUN}></style></template>`],
+  ['xmp', `<xmp><p title="</xmp><img src=x onerror=${RUN}>">`],
+  ['CDATA', `<svg><![CDATA[</svg><img src=x onerror=${RUN}>]]></svg>`],
+  ['textarea', `<textarea><p title="</textarea><img src=x onerror=${RUN}>">`],
+];
+
+test.describe('hostile article bodies under the policy', () => {
+  const SLUG = 'bangladesh-traffic-340';
+  for (const [name, body] of HOSTILE_BODIES) {
+    test(`${name}: shown, with no report and nothing run`, async ({ page, demo }) => {
+      const normal = await demo.fetchJson<{ data: Record<string, unknown> }>(`/api/news/${SLUG}`);
+      await demo.rule({
+        endpoint: 'article',
+        slug: SLUG,
+        body: { data: { ...normal.data, body: `${body}<p class="end">শেষ</p>` } },
+      });
+      await recordViolations(page);
+      await page.goto(`/app/latest/paper/${SLUG}`);
+      const shown = shownPage(page).locator('ion-card.article .body');
+      await expect(shown.locator('p.end')).toBeVisible();
+      // Every picture and medium of the body asked for now, as a scroll would, and settled.
+      await shown.evaluate((el) => {
+        for (const img of el.querySelectorAll('img')) img.loading = 'eager';
+      });
+      await page.waitForFunction(
+        (el) =>
+          [...el.querySelectorAll('img')].every((i) => i.complete) &&
+          [...el.querySelectorAll<HTMLMediaElement>('audio, video')].every(
+            // Without a source a medium loads nothing; with one, it has loaded or failed.
+            (m) =>
+              (!m.src && !m.querySelector('source')) ||
+              m.error ||
+              m.readyState > 0 ||
+              m.networkState === HTMLMediaElement.NETWORK_NO_SOURCE,
+          ),
+        await shown.elementHandle(),
+      );
+      const found = await shown.evaluate((el) => ({
+        ran: (window as Recorded).__ran,
+        links: [...el.querySelectorAll('a[href]')]
+          .map((a) => (a as HTMLAnchorElement).protocol)
+          .filter((p) => p !== 'https:' && p !== 'http:'),
+      }));
+      expect({ ...found, violations: await violations(page) }).toEqual({
+        ran: undefined,
+        links: [],
+        violations: [],
+      });
+    });
+  }
+});
+
 test('the watch page opens without a handle on the app', async ({ page }) => {
   await page
     .context()

@@ -96,6 +96,13 @@ export class Demo {
     });
   }
 
+  /** How many answers wait under `key`, unsent. */
+  async held(key: string): Promise<number> {
+    const scope = `origin=${encodeURIComponent(this.origin)}`;
+    const res = await fetch(`${API_ORIGIN}/__demo/held?${scope}`);
+    return ((await res.json()) as { held: Record<string, number> }).held[key] ?? 0;
+  }
+
   async clearRequests(): Promise<void> {
     const scope = `?origin=${encodeURIComponent(this.origin)}`;
     await fetch(`${API_ORIGIN}/__demo/requests${scope}`, { method: 'DELETE' });

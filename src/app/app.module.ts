@@ -1,4 +1,4 @@
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
 import { NgModule, provideZonelessChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
@@ -47,7 +47,8 @@ import { provideNativeServices } from './services/native/native.providers';
   providers: [
     provideZonelessChangeDetection(),
     provideScreenKit(),
-    provideHttpClient(withInterceptors([trackRequests])),
+    // Fetch, for its cache modes (see getJson).
+    provideHttpClient(withFetch(), withInterceptors([trackRequests])),
     // Screens stay alive in their tab stacks.
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideNativeServices(),

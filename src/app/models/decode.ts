@@ -85,8 +85,20 @@ export function decodeArticle(value: unknown): Article | undefined {
   });
 }
 
+/** Text that shows as something: not empty, not white space alone. */
+function usable(value: string | undefined): boolean {
+  return value !== undefined && value.trim() !== '';
+}
+
+/**
+ * The articles of a list. One without a usable title or slug is left out: its row would show
+ * nothing to read or open nothing. The list's paging, read from `meta`, doesn't change.
+ */
 export function decodeArticles(value: unknown): Article[] | undefined {
-  return listOf(value, decodeArticle);
+  return listOf(value, (v) => {
+    const article = decodeArticle(v);
+    return article && usable(article.title) && usable(article.slug) ? article : undefined;
+  });
 }
 
 export function decodeFeaturedNews(value: unknown): FeaturedNews | undefined {

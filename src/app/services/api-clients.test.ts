@@ -132,6 +132,8 @@ describe('the API clients', () => {
       expect(req.request.body).toBeNull();
       expect(req.request.headers.keys()).toEqual([]);
       expect(req.request.withCredentials).toBe(false);
+      // Past the HTTP cache, whose lock would hold it behind an unanswered one.
+      expect(req.request.cache).toBe('no-store');
       req.flush('{}');
     },
   );
@@ -176,6 +178,27 @@ describe('the API clients', () => {
         data: [{ slug: 'a', title: 'ক' }],
         meta: { current_page: 3, last_page: 10 },
       });
+    });
+
+    it.each([
+      ['no title', { slug: 'b' }],
+      ['an empty title', { slug: 'b', title: '' }],
+      ['a title of white space', { slug: 'b', title: ' \n ' }],
+      ['a title of the wrong type', { slug: 'b', title: 7 }],
+      ['no slug', { title: 'খ' }],
+      ['an empty slug', { slug: '', title: 'খ' }],
+      ['a slug of white space', { slug: '  ', title: 'খ' }],
+    ])('leaves an article with %s out of a list, its paging as sent', (_, bad) => {
+      const good = { slug: 'a', title: 'ক' };
+      const paged = outcome(data.getFilterNews('per-page=12'));
+      http
+        .expectOne(`${api}/news?per-page=12`)
+        .flush(JSON.stringify({ data: [bad, good], meta: { current_page: 1, last_page: 2 } }));
+      expect(paged.value).toEqual({ data: [good], meta: { current_page: 1, last_page: 2 } });
+
+      const plain = outcome(data.getData('news?per-page=12', decodeArticles));
+      http.expectOne(`${api}/news?per-page=12`).flush(JSON.stringify({ data: [good, bad] }));
+      expect(plain.value).toEqual([good]);
     });
 
     it.each([

@@ -1,4 +1,12 @@
-import { Directive, ElementRef, Input, OnDestroy, SecurityContext } from '@angular/core';
+import {
+  Directive,
+  ElementRef,
+  EventEmitter,
+  Input,
+  OnDestroy,
+  Output,
+  SecurityContext,
+} from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
 
 import { arrangeBody, pictureSettled } from './article-body';
@@ -6,7 +14,9 @@ import { arrangeBody, pictureSettled } from './article-body';
 /**
  * Shows the article body in its element, sanitised as `[innerHTML]` would sanitise it, and
  * readied for reading (see arrangeBody) before its pictures start loading: parsed in a
- * template, where nothing loads, and only then put into the page.
+ * template, where nothing loads, and only then put into the page. A body that the sanitizer
+ * refuses (one that keeps changing as it is parsed again) shows nothing and raises
+ * `bodyFailed`.
  */
 @Directive({ selector: '[appArticleBody]', standalone: false })
 export class ArticleBodyDirective implements OnDestroy {
@@ -19,9 +29,19 @@ export class ArticleBodyDirective implements OnDestroy {
     host.nativeElement.addEventListener('error', pictureSettled, true);
   }
 
+  @Output() readonly bodyFailed = new EventEmitter<void>();
+
   @Input() set appArticleBody(html: string) {
+    let safe: string;
+    try {
+      safe = this.sanitizer.sanitize(SecurityContext.HTML, html) ?? '';
+    } catch {
+      this.host.nativeElement.replaceChildren();
+      this.bodyFailed.emit();
+      return;
+    }
     const template = document.createElement('template');
-    template.innerHTML = this.sanitizer.sanitize(SecurityContext.HTML, html) ?? '';
+    template.innerHTML = safe;
     arrangeBody(template.content);
     this.host.nativeElement.replaceChildren(template.content);
   }

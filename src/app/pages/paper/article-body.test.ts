@@ -1,3 +1,5 @@
+import { ElementRef } from '@angular/core';
+import { DomSanitizer } from '@angular/platform-browser';
 import {
   arrangeBody,
   bodyLinkTarget,
@@ -7,7 +9,34 @@ import {
   prepareBody,
   TABLE_SCROLL,
 } from './article-body';
-import { withoutHandlerAttributes } from './handler-attributes';
+import { ArticleBodyDirective } from './article-body.directive';
+import { parse, type DefaultTreeAdapterMap } from 'parse5';
+
+import { srcsetEntries, withoutHandlerAttributes } from './handler-attributes';
+
+const PICTURES = { base: 'http://app.test/app/x', origins: ['http://api.test'] };
+
+/** Every element's tag and attribute names, as a browser's parse of `html` builds them. */
+function builtFrom(html: string): { tags: string[]; attributes: string[] } {
+  const tags: string[] = [];
+  const attributes: string[] = [];
+  const pending: DefaultTreeAdapterMap['parentNode'][] = [
+    parse(`<body><remove></remove>${html}`, { scriptingEnabled: false }),
+  ];
+  for (let node = pending.pop(); node; node = pending.pop()) {
+    for (const child of node.childNodes as DefaultTreeAdapterMap['childNode'][]) {
+      if (!('tagName' in child)) continue;
+      tags.push(child.tagName);
+      attributes.push(...child.attrs.map((a) => a.name));
+      pending.push(child);
+      if ('content' in child) pending.push(child.content);
+    }
+  }
+  return { tags, attributes };
+}
+
+const nested = (depth: number) =>
+  `<p onclick=1>x</p>${'<span>'.repeat(depth)}y${'</span>'.repeat(depth)}`;
 
 describe('withoutHandlerAttributes', () => {
   it.each([
@@ -44,6 +73,119 @@ describe('withoutHandlerAttributes', () => {
     expect(withoutHandlerAttributes(html)).toBe(html);
   });
 
+  it.each([
+    ['<base>', '<base href="https://evil.example/"><p>t</p>', '<p>t</p>'],
+    [
+      'media, however it would load',
+      '<video src="https://v.example/a.mp4" poster="https://p.example/a.jpg"></video><audio autoplay src="http://a.example/a.mp3"></audio><p>t</p>',
+      '<p>t</p>',
+    ],
+    [
+      'a poster elsewhere',
+      '<img src="https://p.example/a.jpg" poster="https://p.example/b.jpg">',
+      '<img src="https://p.example/a.jpg">',
+    ],
+    ['a picture over http', '<p>a<img src="http://p.example/a.jpg">b</p>', '<p>ab</p>'],
+    ['a picture of another scheme', '<img src=" javascript:x">', ''],
+    [
+      'a background over http',
+      '<table background="http://p.example/a.jpg"></table>',
+      '<table></table>',
+    ],
+    [
+      'the srcset entries the policy refuses',
+      '<img src="a.jpg" srcset="javascript:x 1x, https://p.example/b.jpg 2x,http://p.example/c.jpg 3x">',
+      '<img src="a.jpg" srcset="https://p.example/b.jpg 2x">',
+    ],
+    [
+      'a srcset with nothing left',
+      '<img src="a.jpg" srcset="http://p.example/b.jpg">',
+      '<img src="a.jpg">',
+    ],
+    ['a data: link', '<a href="data:text/html,<b>x</b>">l</a>', '<a>l</a>'],
+    [
+      'a link of another scheme, written with a reference',
+      '<a href="javascript&colon;x()">l</a>',
+      '<a>l</a>',
+    ],
+  ])('drops %s', (_, html, expected) => {
+    expect(withoutHandlerAttributes(html, PICTURES)).toBe(expected);
+  });
+
+  it.each([
+    [
+      'pictures of the page, the API, https and data:',
+      '<img src="/media/a.jpg"><img src="http://api.test/m/b.jpg"><img src="data:image/png;base64,AAAA">',
+    ],
+    [
+      'a srcset of https and data: entries',
+      '<img src="a.jpg" srcset="https://p.example/b.jpg 2x, data:image/png;base64,AA,AA 3x">',
+    ],
+    [
+      'links of http(s), relative ones and places',
+      '<a href="http://x.example/">a</a><a href="/n/1">b</a><a href="#c">c</a>',
+    ],
+  ])('keeps %s', (_, html) => {
+    expect(withoutHandlerAttributes(html, PICTURES)).toBe(html);
+  });
+
+  // Markup that the browser builds into other markup when it parses the written-back body
+  // again: the pass must clean what that parse builds, not what its own first parse built.
+  it.each([
+    ['mathml in a table', '<math><mtext><table><mglyph><style><img src=x onerror=alert(1)>'],
+    [
+      'mathml in a form',
+      '<form><math><mtext></form><form><mglyph><style></math><img src=x onerror=alert(1)>',
+    ],
+    ['svg style', '<svg><style><img src=x onerror=alert(1)></style></svg>'],
+    ['noscript', '<noscript><p title="</noscript><img src=x onerror=alert(1)>"></noscript>'],
+    ['template', '<template><style></template><img src=x onerror=alert(1)></style></template>'],
+    ['xmp', '<xmp><p title="</xmp><img src=x onerror=alert(1)>">'],
+    ['CDATA in svg', '<svg><![CDATA[</svg><img src=x onerror=alert(1)>]]></svg>'],
+    ['textarea', '<textarea><p title="</textarea><img src=x onerror=alert(1)>">'],
+    [
+      'a picture over http behind mathml',
+      '<math><mtext><table><mglyph><style><img src="http://p.example/a.jpg">',
+    ],
+  ])('cleans %s as its parse again builds it', (_, html) => {
+    const out = withoutHandlerAttributes(html, PICTURES);
+    // Read back, the body builds what was written, with nothing left to take out.
+    expect(withoutHandlerAttributes(out, PICTURES)).toBe(out);
+    const built = builtFrom(out);
+    expect(built.attributes.filter((a) => a.startsWith('on'))).toEqual([]);
+    expect(out).not.toContain('http://p.example');
+  });
+
+  it.each([5_000, 7_000, 20_000])('cleans a body nested %i deep', (depth) => {
+    const out = withoutHandlerAttributes(nested(depth));
+    expect(out.startsWith('<p>x</p><span><span>')).toBe(true);
+    expect(out).toContain('y');
+    expect(out).not.toContain('onclick');
+  });
+
+  it.each([
+    ['one address', 'a.jpg', [{ url: 'a.jpg', descriptors: '' }]],
+    [
+      'descriptors and commas without spaces',
+      'a.jpg 1x,b.jpg 2x',
+      [
+        { url: 'a.jpg', descriptors: '1x' },
+        { url: 'b.jpg', descriptors: '2x' },
+      ],
+    ],
+    ['a comma in an address', 'data:a,b 2x', [{ url: 'data:a,b', descriptors: '2x' }]],
+    [
+      'a trailing comma ending an address',
+      'a.jpg, b.jpg',
+      [
+        { url: 'a.jpg', descriptors: '' },
+        { url: 'b.jpg', descriptors: '' },
+      ],
+    ],
+  ])('splits a srcset of %s as the browser does', (_, value, entries) => {
+    expect(srcsetEntries(value)).toEqual(entries);
+  });
+
   it('writes text that looked like markup back as text, so it stays text', () => {
     const out = withoutHandlerAttributes('<noscript>&lt;img src=p onerror=x&gt;</noscript>');
     expect(out).toBe('<noscript>&lt;img src=p onerror=x&gt;</noscript>');
@@ -73,6 +215,32 @@ describe('prepareBody', () => {
       prepareBody('<p onclick="x()">t</p>', resolve),
     );
     expect(shown).toBe('<p>t</p>');
+  });
+
+  it.each([
+    ['a handler deep in nesting', nested(7_000)],
+    ['a picture over http', '<p>t</p><img src="http://p.example/a.jpg">'],
+    ['a <base>', '<base href="https://evil.example/"><p>t</p>'],
+    ['a data: link', '<a href="data:text/html,x">l</a>'],
+    ['a link spelled with a reference', '<a href="&#106;avascript:x">l</a>'],
+  ])('takes the pass for %s', async (_, html) => {
+    const pass = vi.fn(async () => (body: string) => `cleaned ${body.length}`);
+    const shown = await new Promise<string>((resolve) => prepareBody(html, resolve, pass));
+    expect(shown).toBe(`cleaned ${html.length}`);
+  });
+
+  it.each([
+    [
+      'the pass throws',
+      async () => () => {
+        throw new RangeError('Maximum call stack size exceeded');
+      },
+    ],
+    ['the pass fails to load', () => Promise.reject(new Error('chunk'))],
+  ])('when %s, hands over the body as it came, for the sanitizer to clean', async (_, pass) => {
+    const body = '<p onclick="x()">t</p>';
+    const shown = await new Promise<string>((resolve) => prepareBody(body, resolve, pass));
+    expect(shown).toBe(body);
   });
 });
 
@@ -171,5 +339,29 @@ describe('pictureSettled', () => {
     pictureSettled(Object.defineProperty(new Event(type), 'target', { value: img }));
     expect(img.classList.contains(PICTURE_PLACE)).toBe(false);
     expect(img.classList.contains(PICTURE_FAILED)).toBe(failed);
+  });
+});
+
+describe('ArticleBodyDirective', () => {
+  it.each([
+    ['a body it sanitises', () => '<p>t</p>', '<p>t</p>', 0],
+    [
+      'a body it refuses',
+      () => {
+        throw new Error('Failed to sanitize html because the input is unstable');
+      },
+      '',
+      1,
+    ],
+  ])('shows %s, or nothing with a failure', (_, sanitize, shown, failures) => {
+    const host = document.createElement('div');
+    host.innerHTML = '<p>earlier</p>';
+    const directive = new ArticleBodyDirective(new ElementRef(host), {
+      sanitize,
+    } as unknown as DomSanitizer);
+    let failed = 0;
+    directive.bodyFailed.subscribe(() => failed++);
+    directive.appArticleBody = '<p>t</p>';
+    expect([host.innerHTML, failed]).toEqual([shown, failures]);
   });
 });

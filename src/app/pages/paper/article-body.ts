@@ -1,20 +1,64 @@
 import { isWebAddress } from '../../services/native/native';
+import { environment } from '../../../environments/environment';
+import type { PictureSources } from './handler-attributes';
 import { mayHoldHandler } from './may-hold-handler';
 
+/** Where the page's policy lets the body's pictures come from, besides https and data. */
+function pictureSources(): PictureSources {
+  return {
+    base: document.baseURI,
+    origins: [new URL(environment.apiUrl, document.baseURI).origin],
+  };
+}
+
 /**
- * Hands `show` the article body without event handler attributes, for Angular's sanitizer to
- * take next: at once when the body can hold none, else once a parser of our own has taken them
- * out. Chromium reports each handler attribute that its HTML parser meets to the page's policy,
- * even in the inert document in which the sanitizer parses the body and nothing ever runs.
+ * Whether a body may hold more than handlers that the policy would report: elements it drops,
+ * a picture from a refused source, a link of another scheme, or a character reference that could
+ * spell any of these. Addresses on the allowed origins don't count.
  */
-export function prepareBody(html: string, show: (body: string) => void): void {
-  if (!mayHoldHandler(html)) {
+export function mayNeedCleaning(html: string, origins: readonly string[]): boolean {
+  let rest = html;
+  for (const origin of origins) rest = rest.split(origin).join('');
+  return RISKY.test(rest);
+}
+
+const RISKY =
+  /<\/?\s*(base|audio|video|source|track|math|svg)\b|srcset|poster|background|autoplay|&#|&colon;|[a-z][a-z0-9+.-]*:(?!\/\/)|http:/i;
+
+/** The handler pass, loaded the first time a body needs it. */
+export type BodyPass = () => Promise<(html: string, pictures: PictureSources) => string>;
+
+const loadPass: BodyPass = () =>
+  import('./handler-attributes').then(({ withoutHandlerAttributes }) => withoutHandlerAttributes);
+
+/**
+ * Hands `show` the article body without what the page's policy would report, for Angular's
+ * sanitizer to take next: at once when the body can hold none of it, else once a parser of our
+ * own has taken it out. Chromium reports each handler attribute that its HTML parser meets to
+ * the page's policy, even in the inert document in which the sanitizer parses the body and
+ * nothing ever runs. Where the pass fails, the body goes to the sanitizer as it came: still
+ * safe, the sanitizer dropping the handlers, and the browser reporting them.
+ */
+export function prepareBody(
+  html: string,
+  show: (body: string) => void,
+  pass: BodyPass = loadPass,
+): void {
+  const pictures = pictureSources();
+  if (!mayHoldHandler(html) && !mayNeedCleaning(html, pictures.origins)) {
     show(html);
     return;
   }
-  import('./handler-attributes').then(
-    ({ withoutHandlerAttributes }) => show(withoutHandlerAttributes(html)),
-    // Still safe: the sanitizer drops the handlers, and the browser reports them.
+  pass().then(
+    (clean) => {
+      let body: string;
+      try {
+        body = clean(html, pictures);
+      } catch {
+        body = html;
+      }
+      show(body);
+    },
     () => show(html),
   );
 }

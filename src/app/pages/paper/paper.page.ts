@@ -84,6 +84,11 @@ export class PaperPage {
     });
   }
 
+  /** A body that no safe form could be made of: the article is as good as not loaded. */
+  bodyFailed(): void {
+    this.alertService.show(NEWS_LOAD_ALERT);
+  }
+
   doRefresh(event: RefresherCustomEvent): void {
     this.loadNews();
     this.getRelatedNews();
