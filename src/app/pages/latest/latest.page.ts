@@ -72,8 +72,17 @@ export class LatestPage {
     this.latestMeta = this.latest.paging;
     this.popularNews = this.popular.items;
     this.popularMeta = this.popular.paging;
-    this.shownLatest = drawnInFrames(this.latestNews, injector);
-    this.shownPopular = drawnInFrames(this.popularNews, injector);
+    // The stream off show draws nothing, and a long one draws anew, in steps, on coming back.
+    this.shownLatest = drawnInFrames(
+      this.latestNews,
+      injector,
+      computed(() => this.selectedSegment() === 'lastestPublished'),
+    );
+    this.shownPopular = drawnInFrames(
+      this.popularNews,
+      injector,
+      computed(() => this.selectedSegment() === 'mostPopular'),
+    );
     const latestDrawn = drawnAs(this.latest, this.shownLatest);
     const popularDrawn = drawnAs(this.popular, this.shownPopular);
     loadMoreWhenShort(
