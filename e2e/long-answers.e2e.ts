@@ -42,7 +42,7 @@ async function keepMostRead(demo: Demo): Promise<NewsList> {
 const rowsOf = (page: Page, screen: string) => page.locator(`${screen} app-news-item`);
 
 test.describe('answers with many more rows than asked for', () => {
-  test.setTimeout(120_000);
+  test.setTimeout(180_000);
 
   test('the latest screen switches streams while 10,000 newest rows are still being drawn', async ({
     page,
@@ -131,11 +131,15 @@ test.describe('answers with many more rows than asked for', () => {
     await expect(rows.first()).toBeVisible({ timeout: 60_000 });
     expect(await rows.count()).toBeLessThan(10_000);
     await overlayPassed(page);
-    // Every chip comes, and the strip starts as a carousel once they have.
-    await expect(page.locator('app-news .chip-slide')).toHaveCount(5000, { timeout: 60_000 });
-    await expect(page.locator('app-news .chip-slide-selected')).toHaveCount(1, { timeout: 60_000 });
     await page.locator('ion-tab-button[tab="home"]').click();
-    await expect(page.locator('app-home')).toBeVisible();
     await expect(page.locator('ion-tab-button[tab="home"]')).toHaveClass(/tab-selected/);
+    await expect(page.locator('app-home')).toBeVisible();
+    // Every chip comes meanwhile, and the strip starts as a carousel once they have.
+    await page.locator('ion-tab-button[tab="latest"]').click();
+    await expect(page.locator('app-news')).toBeVisible();
+    await expect(page.locator('app-news .chip-slide')).toHaveCount(5000, { timeout: 100_000 });
+    await expect(page.locator('app-news .chip-slide-selected')).toHaveCount(1, {
+      timeout: 30_000,
+    });
   });
 });

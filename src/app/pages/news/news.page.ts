@@ -35,7 +35,7 @@ import { category as categoryLocation } from '../../services/core/locations';
 import { StripOptions } from './slides.directive';
 
 /** How many chips of a long strip are drawn in one frame. */
-const CHIPS_PER_FRAME = 24;
+const CHIPS_PER_FRAME = 48;
 
 /** Options of a select's popover. */
 export interface PopoverOptions {
@@ -60,7 +60,7 @@ export class NewsPage {
   readonly shownCategories: Signal<readonly Category[] | undefined>;
   readonly news: Signal<Article[] | undefined>;
   readonly meta: Signal<PageMeta | undefined>;
-  /** The list as drawn: a next page's rows a few a frame (see drawnInFrames). */
+  /** The list as drawn: a long answer's rows a page a frame (see drawnInFrames). */
   readonly shownNews: Signal<readonly Article[] | undefined>;
 
   readonly slideOpts: StripOptions = {

@@ -122,9 +122,8 @@ function afterFrame(next: () => void): () => void {
 }
 
 /**
- * A list as drawn, for a list that grows by pages. A page of rows drawn in one task holds up
- * the reader for the whole of it, so the rows that a page adds are drawn `perFrame` at a time,
- * one step a frame. Any other list (a first page, a refresh's, none) ends a growth under way and
+ * A list as drawn, for a list that grows by pages: the rows that a page adds are drawn
+ * `perFrame` at a time, one step a frame. Any other list (a first page, a refresh's, none) ends a growth under way and
  * is drawn at once up to `atOnce` rows, the rest in steps after: an answer with thousands of
  * rows would otherwise draw them all in one task, and the screen would answer no tap till then.
  */
@@ -168,8 +167,11 @@ export class DrawnInFrames<T> {
   }
 }
 
-/** How many rows of a growing news list are drawn in one frame. */
-export const ROWS_PER_FRAME = 3;
+/**
+ * How many rows of a news list are drawn in one frame: a page. In smaller steps each step paid
+ * again the work of the browser that grows with the list (styles, intersections, the layers).
+ */
+export const ROWS_PER_FRAME = 12;
 /** How many rows of a new list are drawn at once: a page, more than a screen holds. */
 export const FIRST_ROWS_AT_ONCE = 12;
 
