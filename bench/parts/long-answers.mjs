@@ -13,6 +13,8 @@ const PREVIOUS = process.env['BENCH_PREVIOUS'];
 const PREVIOUS_ORIGIN = `http://127.0.0.1:${PORT + 3}`;
 /** The longest task any of these answers may cause. */
 const LONGEST_TASK_MS = 200;
+/** How long a run waits for the first row: the earlier design drew them all in one task. */
+const FIRST_ROW_AT_LATEST_MS = 120_000;
 /** How long the drawing goes on being watched after the tap has been answered. */
 const WATCH_AFTER_TAP_MS = 3000;
 const MOST_READ = 'সর্বাধিক পঠিত';
@@ -103,7 +105,11 @@ async function longAnswer(kase, origin) {
       }).observe({ type: 'longtask', buffered: true });
     });
     await page.goto(`${origin}${kase.path}`);
-    await page.locator(kase.rowSelector).first().waitFor({ timeout: 180_000 });
+    try {
+      await page.locator(kase.rowSelector).first().waitFor({ timeout: FIRST_ROW_AT_LATEST_MS });
+    } catch {
+      return { timedOut: true };
+    }
     const firstRow = await page.evaluate(() => performance.now());
     const tapped = Date.now();
     await kase.tap(page);
@@ -144,13 +150,16 @@ async function longAnswers() {
           if (PREVIOUS) runs[kase.name].previous.push(await longAnswer(kase, PREVIOUS_ORIGIN));
         }
       }
+      // A run whose first row never came counts as the slowest of all.
+      const of = (list, key) => median(list.map((r) => (r.timedOut ? Infinity : r[key])));
       const summary = (list) =>
         list.length === 0
           ? undefined
           : {
-              longestTask: median(list.map((r) => r.longestTask)),
-              firstRow: median(list.map((r) => r.firstRow)),
-              tapAnswer: median(list.map((r) => r.tapAnswer)),
+              longestTask: of(list, 'longestTask'),
+              firstRow: of(list, 'firstRow'),
+              tapAnswer: of(list, 'tapAnswer'),
+              timedOut: list.filter((r) => r.timedOut).length,
             };
       return Object.fromEntries(
         CASES.map((c) => [
@@ -171,16 +180,18 @@ export default {
   measure: async () => ({ longAnswers: await longAnswers() }),
   report: ({ longAnswers: figures }, row) => {
     for (const [name, { app, previous }] of Object.entries(figures)) {
-      const before = (key) => (previous ? `${ms(previous[key])} previous` : '');
+      const shown = (v) =>
+        Number.isFinite(v) ? ms(v) : `no row in ${FIRST_ROW_AT_LATEST_MS / 1000} s`;
+      const before = (key) => (previous ? `${shown(previous[key])} previous` : '');
       row(
         `${name}: longest task`,
-        ms(app.longestTask),
+        shown(app.longestTask),
         before('longestTask'),
         `≤ ${LONGEST_TASK_MS} ms`,
         app.longestTask <= LONGEST_TASK_MS,
       );
-      row(`${name}: answer to first row`, ms(app.firstRow), before('firstRow'));
-      row(`${name}: a tap while it draws`, ms(app.tapAnswer), before('tapAnswer'));
+      row(`${name}: answer to first row`, shown(app.firstRow), before('firstRow'));
+      row(`${name}: a tap while it draws`, shown(app.tapAnswer), before('tapAnswer'));
     }
   },
 };
