@@ -14,6 +14,7 @@ import article from './parts/article.mjs';
 import back from './parts/back.mjs';
 import category from './parts/category.mjs';
 import lighthouse, { LIGHTHOUSE_RUNS } from './parts/lighthouse.mjs';
+import longAnswers from './parts/long-answers.mjs';
 import scroll from './parts/scroll.mjs';
 import shift from './parts/shift.mjs';
 import size from './parts/size.mjs';
@@ -35,15 +36,15 @@ import { API_PORT, buildBaseline, outDir } from './servers.mjs';
  */
 
 /** The parts in the order they run, and in the order their rows are printed. */
-const PARTS = [start, article, shift, lighthouse, size, scroll, back, category];
-const PRINTED = [start, article, shift, lighthouse, size, scroll, category, back];
+const PARTS = [start, article, shift, lighthouse, size, scroll, longAnswers, back, category];
+const PRINTED = [start, article, shift, lighthouse, size, scroll, longAnswers, category, back];
 
-// BENCH_ONLY=start,article,shift,lighthouse,size,scroll,back,category runs some parts only
+// BENCH_ONLY=start,article,shift,lighthouse,size,scroll,long,back,category runs some parts only
 // (for trying a change).
 const only = new Set(
-  (process.env['BENCH_ONLY'] ?? 'start,article,shift,lighthouse,size,scroll,back,category').split(
-    ',',
-  ),
+  (
+    process.env['BENCH_ONLY'] ?? 'start,article,shift,lighthouse,size,scroll,long,back,category'
+  ).split(','),
 );
 const skipped = { skipped: true };
 

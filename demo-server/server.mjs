@@ -101,6 +101,9 @@ function without(member) {
   };
 }
 
+/** The largest rule a control takes: room for an answer of some ten thousand list entries. */
+export const RULE_BODY_LIMIT = 32 << 20;
+
 /** @param {Req} req @param {Res} res @param {Context} ctx @param {URL} url */
 async function handleControl(req, res, ctx, url) {
   const origin = url.searchParams.get('origin');
@@ -110,7 +113,7 @@ async function handleControl(req, res, ctx, url) {
   if (route === 'POST /__demo/rules') {
     let input;
     try {
-      input = JSON.parse(await readBody(req, 1 << 20));
+      input = JSON.parse(await readBody(req, RULE_BODY_LIMIT));
     } catch {
       return sendJson(req, res, 400, { message: 'Bad request: body is not JSON' }, ctx.gzip);
     }

@@ -307,6 +307,22 @@ describe('rules', () => {
     });
   }
 
+  test('a rule answers with a list of ten thousand entries', async () => {
+    const data = Array.from({ length: 10_000 }, (_, i) => ({
+      slug: `many-${i}`,
+      title: `শিরোনাম ${i} `.repeat(8),
+    }));
+    const body = { data, meta: { current_page: 1, last_page: 1 } };
+    // Larger than the megabyte that a rule was once held to.
+    assert.ok(Buffer.byteLength(JSON.stringify(body)) > 2 << 20);
+    try {
+      assert.equal((await addRule({ endpoint: 'news', body })).status, 200);
+      assert.deepEqual(await json('/api/news?per-page=12'), body);
+    } finally {
+      await fetch(`${server.url}/__demo/rules`, { method: 'DELETE' });
+    }
+  });
+
   test('times, newest-first, delay and hang', async () => {
     await addRule({ endpoint: 'category', status: 500 });
     await addRule({ endpoint: 'category', status: 502, times: 1 });

@@ -1,12 +1,27 @@
 // @ts-check
 // Infinite scroll on the latest screen through 50 pages: answer to paint, the longest task, the
-// layout shift of each new page, and the nodes and heap it leaves.
-import { coldPage, median, ms, shiftText } from '../common.mjs';
-import { API_ORIGIN, ORIGIN, served } from '../servers.mjs';
+// layout shift of each new page, and the nodes and heap it leaves. With BENCH_PREVIOUS naming
+// the files of an earlier build (made against the same API port), that build scrolls in turn
+// with the app, run after run, so that the two compare in one run.
+import { existsSync } from 'node:fs';
+
+import { startServer } from '../../scripts/measure.mjs';
+import { coldPage, median, ms, RUNS, shiftText } from '../common.mjs';
+import { API_ORIGIN, ORIGIN, PORT, served } from '../servers.mjs';
+
+/** A run scrolls 50 pages, some minutes on a busy machine: three runs at most. */
+const SCROLL_RUNS = Math.min(RUNS, 3);
+/** An earlier build's files, to scroll in turn with the app's. */
+const PREVIOUS = process.env['BENCH_PREVIOUS'];
+const PREVIOUS_PORT = PORT + 3;
+const PREVIOUS_ORIGIN = `http://127.0.0.1:${PREVIOUS_PORT}`;
+/** The design before this one, drawing a page's rows in one task, on a quiet machine. */
+const PREVIOUS_DESIGN = { firstPages: 134, lastPages: 160 };
 
 /** Rules that make the newest stream 60 pages long, from the sample's own pages. */
 async function longNewestStream() {
   const pages = 60;
+  await fetch(`${API_ORIGIN}/__demo/rules`, { method: 'DELETE' });
   const first = await (await fetch(`${API_ORIGIN}/api/news?per-page=12`)).json();
   const post = (rule) =>
     fetch(`${API_ORIGIN}/__demo/rules`, { method: 'POST', body: JSON.stringify(rule) });
@@ -25,16 +40,50 @@ async function longNewestStream() {
   }
 }
 
-/** Infinite scroll on the latest screen: answer-to-paint and longest task per page. */
-async function scrolling() {
-  return served({}, scrollingServed);
+/** The figures of one scroll through the list, or the medians of several. */
+function summary(runs) {
+  const of = (pick) => median(runs.map(pick));
+  return {
+    firstPages: { answerToPaint: of((r) => r.firstPages.answerToPaint) },
+    lastPages: { answerToPaint: of((r) => r.lastPages.answerToPaint) },
+    growthShift: of((r) => r.growthShift),
+    maxLongTask: of((r) => r.maxLongTask),
+    rows: runs[0].rows,
+    nodesPerRow: of((r) => r.nodesPerRow),
+    lightNodesPerRow: of((r) => r.lightNodesPerRow),
+    jsHeapMB: of((r) => r.jsHeapMB),
+    domNodes: of((r) => r.domNodes),
+    runs,
+  };
 }
 
-async function scrollingServed() {
+/** Infinite scroll on the latest screen: answer-to-paint and longest task per page. */
+async function scrolling() {
+  if (PREVIOUS && !existsSync(PREVIOUS)) throw new Error(`BENCH_PREVIOUS: no ${PREVIOUS}`);
+  return served({}, async () => {
+    const previousServer = PREVIOUS
+      ? await startServer({ port: PREVIOUS_PORT, staticDir: PREVIOUS })
+      : undefined;
+    try {
+      const app = [];
+      const previous = [];
+      for (let i = 0; i < SCROLL_RUNS; i++) {
+        app.push(await scrollingServed(ORIGIN));
+        if (PREVIOUS) previous.push(await scrollingServed(PREVIOUS_ORIGIN));
+      }
+      return { ...summary(app), previous: PREVIOUS ? summary(previous) : undefined };
+    } finally {
+      previousServer?.close();
+    }
+  });
+}
+
+/** One scroll through the list of the app served at `origin`. */
+async function scrollingServed(origin) {
   const { browser, page, cdp } = await coldPage(false);
   try {
     await longNewestStream();
-    await page.goto(`${ORIGIN}/app/latest`);
+    await page.goto(`${origin}/app/latest`);
     const rows = page.locator('app-latest app-news-item');
     await rows.first().waitFor();
     await page.evaluate(() => {
@@ -143,18 +192,38 @@ export default {
   keys: ['scroll'],
   measure: async () => ({ scroll: await scrolling() }),
   report: ({ scroll }, row) => {
-    row('scroll pages 2-6: answer to paint', ms(scroll.firstPages.answerToPaint), '');
+    // The second column holds the earlier build's figures, measured in turn with the app's.
+    const before = scroll.previous;
+    const longest = (v) => (v ? ms(v) : 'none ≥ 50 ms');
+    for (const [name, key] of [
+      ['scroll pages 2-6: answer to paint', 'firstPages'],
+      ['scroll pages 46-50: answer to paint', 'lastPages'],
+    ]) {
+      const figure = scroll[key].answerToPaint;
+      row(
+        name,
+        ms(figure),
+        before ? `${ms(before[key].answerToPaint)} previous` : '',
+        before
+          ? `≤ previous (${(figure / before[key].answerToPaint).toFixed(2)}x)`
+          : `previous design ${PREVIOUS_DESIGN[key]} ms, quiet`,
+        before ? figure <= before[key].answerToPaint : undefined,
+      );
+    }
     row(
-      'scroll pages 46-50: answer to paint',
-      ms(scroll.lastPages.answerToPaint),
-      '',
-      `≤ 1.2 × pages 2-6 = ${ms(1.2 * scroll.firstPages.answerToPaint)}`,
+      'scroll: pages 46-50 / pages 2-6',
+      (scroll.lastPages.answerToPaint / scroll.firstPages.answerToPaint).toFixed(2) + 'x',
+      before
+        ? (before.lastPages.answerToPaint / before.firstPages.answerToPaint).toFixed(2) +
+            'x previous'
+        : '',
+      '≤ 1.2x',
       scroll.lastPages.answerToPaint <= 1.2 * scroll.firstPages.answerToPaint,
     );
     row(
       'scroll: longest task (pages 2-50)',
-      scroll.maxLongTask ? ms(scroll.maxLongTask) : 'none ≥ 50 ms',
-      '',
+      longest(scroll.maxLongTask),
+      before ? `${longest(before.maxLongTask)} previous` : '',
       '≤ 50 ms',
       scroll.maxLongTask <= 50,
     );

@@ -54,7 +54,7 @@ export class LatestPage {
   /** Whether each stream still waits for its first page: its placeholders show till then. */
   readonly latestDue = computed(() => !this.latest.firstSettled());
   readonly popularDue = computed(() => !this.popular.firstSettled());
-  /** The two streams as drawn: a next page's rows a few a frame (see drawnInFrames). */
+  /** The two streams as drawn: a long answer's rows a page a frame (see drawnInFrames). */
   readonly shownLatest: Signal<readonly Article[] | undefined>;
   readonly shownPopular: Signal<readonly Article[] | undefined>;
 
@@ -75,8 +75,17 @@ export class LatestPage {
     this.latestMeta = this.latest.paging;
     this.popularNews = this.popular.items;
     this.popularMeta = this.popular.paging;
-    this.shownLatest = drawnInFrames(this.latestNews, injector);
-    this.shownPopular = drawnInFrames(this.popularNews, injector);
+    // The stream off show draws nothing, and a long one draws anew, in steps, on coming back.
+    this.shownLatest = drawnInFrames(
+      this.latestNews,
+      injector,
+      computed(() => this.selectedSegment() === 'lastestPublished'),
+    );
+    this.shownPopular = drawnInFrames(
+      this.popularNews,
+      injector,
+      computed(() => this.selectedSegment() === 'mostPopular'),
+    );
     const latestDrawn = drawnAs(this.latest, this.shownLatest);
     const popularDrawn = drawnAs(this.popular, this.shownPopular);
     loadMoreWhenShort(

@@ -34,6 +34,9 @@ import { MenuOptionActionSheetService } from '../../services/menu-option-action-
 import { category as categoryLocation } from '../../services/navigation/locations';
 import { StripOptions } from './slides.directive';
 
+/** How many chips of a long strip are drawn in one frame. */
+const CHIPS_PER_FRAME = 48;
+
 /** Options of a select's popover. */
 export interface PopoverOptions {
   subHeader: string;
@@ -53,9 +56,11 @@ export class NewsPage {
   readonly selectedChildCategory: WritableSignal<string>;
   readonly categoryInfo = signal<Category | undefined>(undefined);
   readonly categories = signal<Category[] | undefined>(undefined);
+  /** The chips as drawn: a long strip in steps, started as a carousel once all are there. */
+  readonly shownCategories: Signal<readonly Category[] | undefined>;
   readonly news: Signal<Article[] | undefined>;
   readonly meta: Signal<PageMeta | undefined>;
-  /** The list as drawn: a next page's rows a few a frame (see drawnInFrames). */
+  /** The list as drawn: a long answer's rows a page a frame (see drawnInFrames). */
   readonly shownNews: Signal<readonly Article[] | undefined>;
 
   readonly slideOpts: StripOptions = {
@@ -92,6 +97,7 @@ export class NewsPage {
     this.news = this.pages.items;
     this.meta = this.pages.paging;
     this.shownNews = drawnInFrames(this.news, injector);
+    this.shownCategories = drawnInFrames(this.categories, injector, undefined, CHIPS_PER_FRAME);
     const drawn = drawnAs(this.pages, this.shownNews);
     loadMoreWhenShort(() => drawn, injector);
     this.loadCategoryInfo();

@@ -1,4 +1,13 @@
-import { afterNextRender, DestroyRef, Directive, ElementRef, input } from '@angular/core';
+import {
+  afterNextRender,
+  DestroyRef,
+  Directive,
+  effect,
+  ElementRef,
+  Injector,
+  input,
+  untracked,
+} from '@angular/core';
 import type { EmblaCarouselType, EmblaOptionsType } from 'embla-carousel';
 
 /** How a strip lays out its slides. */
@@ -34,20 +43,30 @@ export const SELECTED_SLIDE = 'chip-slide-selected';
  * parent element, which holds the row alone. Started once the slides inside it have been drawn at their
  * final widths, since the carousel measures automatic widths and sets up its loop when it
  * starts: not before the kit's buttons have drawn themselves, nor before the text font has come.
+ * Nor before all its slides are there (`appSlidesDrawn`): a long row drawn in steps would
+ * otherwise have the carousel measure it all again at each step.
  * Until then, and if the library can't load, the row lies in the window as it is.
  */
 @Directive({ selector: '[appSlides]', standalone: false })
 export class SlidesDirective {
   readonly appSlides = input.required<StripOptions>();
+  /** Whether every slide of the row has been drawn. */
+  readonly appSlidesDrawn = input(true);
 
-  constructor(host: ElementRef<HTMLElement>, destroyRef: DestroyRef) {
+  constructor(host: ElementRef<HTMLElement>, destroyRef: DestroyRef, injector: Injector) {
     let carousel: EmblaCarouselType | undefined;
     let destroyed = false;
+    let starting = false;
     destroyRef.onDestroy(() => {
       destroyed = true;
       carousel?.destroy();
     });
-    afterNextRender(() => {
+    effect(() => {
+      if (starting || !this.appSlidesDrawn()) return;
+      starting = true;
+      untracked(() => afterNextRender(() => begin(), { injector }));
+    });
+    const begin = () => {
       const el = host.nativeElement;
       const drawn = Array.from(el.querySelectorAll<KitElement>('*'), (e) => e.componentOnReady?.());
       Promise.all([loadStripLibrary(), document.fonts.ready, ...drawn])
@@ -70,7 +89,7 @@ export class SlidesDirective {
           markSelected();
         })
         .catch(() => undefined);
-    });
+    };
   }
 }
 

@@ -128,6 +128,37 @@ describe('a list drawn in frames', () => {
     expect(drawn.shown()).toEqual(rows(12));
   });
 
+  it.each<[string, (list: string[]) => DrawnInFrames<string>]>([
+    ['made with it', (list) => new DrawnInFrames<string>(10, list, 12)],
+    [
+      'given in place of a short one',
+      (list) => {
+        const drawn = new DrawnInFrames<string>(10, rows(5), 12);
+        drawn.take(list);
+        return drawn;
+      },
+    ],
+  ])('draws a long new list %s a page at once, the rest a step a frame', async (_, make) => {
+    const long = rows(40, 50);
+    const drawn = make(long);
+    const counts = [drawn.shown()?.length];
+    for (let i = 0; i < 4; i++) {
+      await frame();
+      counts.push(drawn.shown()?.length);
+    }
+    expect(counts).toEqual([12, 22, 32, 40, 40]);
+    expect(drawn.shown()).toEqual(long);
+  });
+
+  it('drops the steps of a long list when another comes', async () => {
+    const drawn = new DrawnInFrames<string>(10, rows(40), 12);
+    await frame();
+    drawn.take(rows(6, 100));
+    await frame();
+    await frame();
+    expect(drawn.shown()).toEqual(rows(6, 100));
+  });
+
   it('goes on from where it stands when a further page comes while it draws', async () => {
     const drawn = new DrawnInFrames<string>(3, rows(12));
     drawn.take(rows(24));

@@ -122,10 +122,10 @@ function afterFrame(next: () => void): () => void {
 }
 
 /**
- * A list as drawn, for a list that grows by pages. A page of rows drawn in one task holds up
- * the reader for the whole of it, and costs more the longer the list grows, so the rows that a
- * page adds are drawn `perFrame` at a time, one step a frame. Any other list (a first page, a
- * refresh's, none) is drawn at once, and ends a growth under way.
+ * A list as drawn, for a list that grows by pages: the rows that a page adds are drawn
+ * `perFrame` at a time, one step a frame. Any other list (a first page, a refresh's, none) ends a growth under way and
+ * is drawn at once up to `atOnce` rows, the rest in steps after: an answer with thousands of
+ * rows would otherwise draw them all in one task, and the screen would answer no tap till then.
  */
 export class DrawnInFrames<T> {
   private readonly drawn = signal<readonly T[] | undefined>(undefined);
@@ -135,8 +135,9 @@ export class DrawnInFrames<T> {
   constructor(
     private readonly perFrame: number,
     first?: readonly T[],
+    private readonly atOnce = FIRST_ROWS_AT_ONCE,
   ) {
-    this.drawn.set(first);
+    this.take(first);
   }
 
   /** The list as it stands now. */
@@ -147,15 +148,16 @@ export class DrawnInFrames<T> {
     const grows =
       !!list && !!now && list.length > now.length && now.every((item, i) => item === list[i]);
     if (!grows) {
-      this.drawn.set(list);
-      return;
+      this.drawn.set(list && list.length > this.atOnce ? list.slice(0, this.atOnce) : list);
+      if (!list || list.length <= this.atOnce) return;
     }
     const step = () => {
       const end = (this.drawn()?.length ?? 0) + this.perFrame;
-      this.drawn.set(list.slice(0, end));
+      this.drawn.set(end < list.length ? list.slice(0, end) : list);
       this.stop = end < list.length ? afterFrame(step) : undefined;
     };
-    step();
+    if (grows) step();
+    else this.stop = afterFrame(step);
   }
 
   /** Draws nothing more. */
@@ -165,23 +167,33 @@ export class DrawnInFrames<T> {
   }
 }
 
-/** How many rows of a growing news list are drawn in one frame. */
-export const ROWS_PER_FRAME = 3;
+/**
+ * How many rows of a news list are drawn in one frame: a page. In smaller steps each step paid
+ * again the work of the browser that grows with the list (styles, intersections, the layers).
+ */
+export const ROWS_PER_FRAME = 12;
+/** How many rows of a new list are drawn at once: a page, more than a screen holds. */
+export const FIRST_ROWS_AT_ONCE = 12;
 
 /**
  * `list` as drawn (see DrawnInFrames), following it for the life of the screen whose injector
- * is given; a screen made outside the framework draws its list as it is.
+ * is given; a screen made outside the framework draws its list as it is. While `onShow` is
+ * false the list draws nothing, and it is drawn anew from its first rows when it comes back.
  */
 export function drawnInFrames<T>(
   list: Signal<readonly T[] | undefined>,
   injector: Injector | undefined,
+  onShow?: Signal<boolean>,
   perFrame = ROWS_PER_FRAME,
 ): Signal<readonly T[] | undefined> {
   if (!injector) return list;
-  const drawn = new DrawnInFrames<T>(perFrame, untracked(list));
+  const drawn = new DrawnInFrames<T>(
+    perFrame,
+    untracked(() => (onShow?.() === false ? undefined : list())),
+  );
   effect(
     () => {
-      const now = list();
+      const now = onShow?.() === false ? undefined : list();
       untracked(() => drawn.take(now));
     },
     { injector },

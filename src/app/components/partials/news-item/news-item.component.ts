@@ -21,6 +21,9 @@ import { ToastService } from '../../../services/toast.service';
 import { canWatchNearView, unwatchNearView, watchNearView } from './near-view';
 import { homeArticle, latestArticle, shownScreen } from '../../../services/navigation/locations';
 
+/** The class of a list whose rows skip their contents out of view. */
+const LONG_LIST = '.long-list';
+
 /** One article in a news list: opens it, and offers share and copy as swipe options. */
 @Component({
   selector: 'app-news-item',
@@ -50,12 +53,18 @@ export class NewsItemComponent implements AfterViewInit, OnDestroy {
 
   ngAfterViewInit(): void {
     if (!canWatchNearView) return;
-    watchNearView(this.host.nativeElement, (near) => {
-      // Rows come near in numbers (a page, the screen's first rows): their options are drawn
-      // a row at a time.
-      if (near) inTurn(() => this.swipeable.set(true));
-      else this.dropOptionsUnlessOpen();
-    });
+    const host = this.host.nativeElement;
+    watchNearView(
+      host,
+      (near) => {
+        // Rows come near in numbers (a page, the screen's first rows): their options are drawn
+        // a row at a time.
+        if (near) inTurn(() => this.swipeable.set(true));
+        else this.dropOptionsUnlessOpen();
+      },
+      // A row of a long list skips its contents out of view (see its styles).
+      !!host.closest(LONG_LIST),
+    );
   }
 
   ngOnDestroy(): void {
