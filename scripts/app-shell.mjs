@@ -91,7 +91,8 @@ export function shellMarkup({
   };
   const buttons = tabButtons(tabs)
     .map(
-      (b) => `<div class="shell-tab" data-tab="${b.tab}">${icon(b.icon)}<span class="shell-label">${text(b.label)}</span></div>`,
+      (b) =>
+        `<div class="shell-tab" data-tab="${b.tab}">${icon(b.icon)}<span class="shell-label">${text(b.label)}</span></div>`,
     )
     .join('');
   const [published, popular] = switchLabels(latest);

@@ -42,6 +42,7 @@ export const HOME_START_PATHS = ['/', '/app', '/app/home'];
  */
 export function startHintScript(apiUrl) {
   // Text from the settings goes into a script element: keep "<" out of it whatever it holds.
+  // The script's own comparisons are written with ">" for the same reason.
   const literal = (/** @type {unknown} */ value) => JSON.stringify(value).replace(/</g, '\\u003c');
   return (
     '(function(){' +
@@ -51,12 +52,12 @@ export function startHintScript(apiUrl) {
     "l.setAttribute('as','fetch');l.setAttribute('crossorigin','anonymous');" +
     "l.setAttribute('href',b+p);d.head.appendChild(l)});" +
     `var w=location.pathname.replace(/\\/+$/,''),c=['home','home'],r=${literal(SHELL_PATHS)};` +
-    'for(var i=0;i<r.length;i++)if(new RegExp(r[i][0]).test(w)){c=[r[i][1],r[i][2]];break}' +
+    'for(var i=0;r.length>i;i++)if(new RegExp(r[i][0]).test(w)){c=[r[i][1],r[i][2]];break}' +
     "h.setAttribute('data-shell',c[0]);h.setAttribute('data-shell-tab',c[1]);" +
     "d.addEventListener('click',function(e){var t=d.getElementById('app-shell');" +
     "if(!t||d.querySelector('ion-tab-bar.hydrated'))return;" +
-    "var n=t.querySelectorAll('[data-tab]');for(var i=0;i<n.length;i++){var q=n[i].getBoundingClientRect();" +
-    'if(e.clientX>=q.left&&e.clientX<q.right&&e.clientY>=q.top&&e.clientY<q.bottom){' +
+    "var n=t.querySelectorAll('[data-tab]');for(var i=0;n.length>i;i++){var q=n[i].getBoundingClientRect();" +
+    'if(e.clientX>=q.left&&q.right>e.clientX&&e.clientY>=q.top&&q.bottom>e.clientY){' +
     "var a=n[i].getAttribute('data-tab');h.setAttribute('data-shell-tab',a);h.setAttribute('data-shell-tapped',a)}}},true)" +
     '})();'
   );
