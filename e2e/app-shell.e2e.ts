@@ -72,7 +72,7 @@ const SCREENS: Record<string, Screen> = {
     path: '/app/latest',
     pieces: [
       ['.shell-title', 'ion-title', 'title', true],
-      ['.shell-switch span', 'ion-segment-button ion-label', 'switch label', true],
+      ['.shell-seg-label', 'ion-segment-button ion-label', 'switch label', true],
       BONES,
     ],
   },
@@ -135,20 +135,11 @@ async function handedOver(page: Page): Promise<void> {
   await expect(page.locator('#app-shell')).toHaveCount(0, { timeout: 15_000 });
 }
 
-/**
- * Where the shell doesn't yet follow the kit: at the largest font size the kit's back button and
- * the latest screen's switch grow in ways the shell doesn't draw, nor the chip strip's height.
- */
-const NOT_FOLLOWED: Partial<Record<(typeof VIEWS)[number], string[]>> = {
-  font200: ['article', 'latest', 'category', 'playlist'],
-};
-
 for (const view of VIEWS) {
   test.describe(`the shell at the first byte, ${view}`, () => {
     test.use(VIEW[view].context);
 
     for (const [name, screen] of Object.entries(SCREENS)) {
-      if (NOT_FOLLOWED[view]?.includes(name)) continue;
       test(`${name}: drawn before the app runs, where the kit then draws it`, async ({
         page,
         demo,

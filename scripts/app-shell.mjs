@@ -100,7 +100,7 @@ export function shellMarkup({
     `<div data-for="home">` +
       `<div class="ph-featured"><div class="ph-card">${bone('ph-picture')}<div class="ph-text">${bone('ph-title')}${bone('ph-title ph-short')}${bone('ph-date')}</div></div></div>` +
       `<div class="ph-rows">${repeat(5, row)}</div></div>`,
-    `<div data-for="latest category"><div class="shell-chips" data-for="category"></div><div class="ph-rows shell-after-list">${repeat(8, row)}</div></div>`,
+    `<div data-for="latest category"><div class="shell-chips" data-for="category"><div class="shell-chip-space"><span class="shell-chip"><span>&nbsp;</span></span></div></div><div class="ph-rows shell-after-list">${repeat(8, row)}</div></div>`,
     `<div class="ph-article" data-for="article"><div class="ph-head">${bone('ph-kicker')}${bone('ph-title')}${bone('ph-title ph-short')}${bone('ph-date')}</div>${bone('ph-picture')}<div class="ph-text">${repeat(5, bone('ph-line'))}${bone('ph-line ph-short')}</div></div>`,
     `<div class="ph-videos" data-for="videos">${repeat(4, `<div class="ph-card">${bone('ph-picture')}<div class="ph-text">${bone('ph-line')}${bone('ph-line ph-short')}${bone('ph-date')}</div></div>`)}</div>`,
     `<div class="ph-playlist shell-after-list" data-for="playlist">${repeat(8, row)}</div>`,
@@ -115,7 +115,7 @@ export function shellMarkup({
     `<span class="shell-title" data-for="latest">${text(fixedTitle(latest))}</span>` +
     `<span class="shell-title" data-for="videos">${text(fixedTitle(videos))}</span>` +
     `</div>` +
-    `<div class="shell-bar shell-switch" data-for="latest"><span>${text(published)}</span><span>${text(popular)}</span></div>` +
+    `<div class="shell-bar shell-switch" data-for="latest"><span><span class="shell-seg-label">${text(published)}</span></span><span><span class="shell-seg-label">${text(popular)}</span></span></div>` +
     `</div>` +
     `<div class="shell-content">${screens}</div>` +
     `<div class="shell-tabs">${buttons}</div>` +
