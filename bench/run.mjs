@@ -19,7 +19,7 @@ import scroll from './parts/scroll.mjs';
 import shift from './parts/shift.mjs';
 import size from './parts/size.mjs';
 import start from './parts/start.mjs';
-import { API_PORT, buildBaseline, outDir } from './servers.mjs';
+import { API_PORT, buildBaseline, buildPrevious, outDir } from './servers.mjs';
 
 /**
  * Adds a row of figure, app, baseline, target, and whether the target holds.
@@ -51,6 +51,7 @@ const skipped = { skipped: true };
 if (process.env['BENCH_SKIP_BUILD'] !== '1') {
   buildDemo(API_PORT, outDir);
   buildBaseline();
+  buildPrevious();
 }
 
 /** @type {Record<string, any>} */

@@ -24,7 +24,19 @@ export const staticDir = join(root, outDir, 'browser');
 export const baselineDir = join(root, 'dist/bench-baseline');
 export const baselineStaticDir = join(baselineDir, 'browser');
 
-/** The two apps measured side by side: where each starts, and where its first screen is. */
+/**
+ * Another checkout of the app to measure beside it, in the same runs (`BENCH_PREVIOUS=dir`, the
+ * previous main, say): built there into its own dist/bench against the same APIs, and served on
+ * the port after the APIs'.
+ */
+export const PREVIOUS_DIR = process.env['BENCH_PREVIOUS'] || undefined;
+export const PREVIOUS_PORT = PORT + 3;
+export const PREVIOUS_ORIGIN = `http://127.0.0.1:${PREVIOUS_PORT}`;
+
+/**
+ * The apps measured side by side, in turn: where each starts, and where its first screen is.
+ * @type {Record<string, { origin: string, port: number, staticDir: string, start: string }>}
+ */
 export const APPS = {
   app: { origin: ORIGIN, port: PORT, staticDir, start: '/app/home' },
   baseline: {
@@ -33,7 +45,26 @@ export const APPS = {
     staticDir: baselineStaticDir,
     start: '/',
   },
+  ...(PREVIOUS_DIR && {
+    previous: {
+      origin: PREVIOUS_ORIGIN,
+      port: PREVIOUS_PORT,
+      staticDir: join(PREVIOUS_DIR, outDir, 'browser'),
+      start: '/app/home',
+    },
+  }),
 };
+
+/** Builds the other checkout (see PREVIOUS_DIR) with its own build script, against the APIs. */
+export function buildPrevious() {
+  if (!PREVIOUS_DIR) return;
+  const result = spawnSync(process.execPath, ['scripts/build-demo.mjs', outDir], {
+    cwd: PREVIOUS_DIR,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, TARVIK_DEMO_PORT: String(API_PORT) },
+  });
+  if (result.status !== 0) throw new Error(`the build of ${PREVIOUS_DIR} failed`);
+}
 
 /** Builds the baseline app, optimised as the app is, into dist/bench-baseline. */
 export function buildBaseline() {
@@ -58,6 +89,9 @@ export async function served({ delayMs = 0, gzip = false }, measure) {
     startServer({ port: PORT, staticDir, gzip }),
     startServer({ port: BASELINE_PORT, staticDir: baselineStaticDir, gzip }),
     startServer({ port: API_PORT, delayMs, gzip }),
+    ...(APPS.previous
+      ? [startServer({ port: PREVIOUS_PORT, staticDir: APPS.previous.staticDir, gzip })]
+      : []),
   ]);
   try {
     return await measure();

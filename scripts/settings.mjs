@@ -5,6 +5,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { shellMarkup } from './app-shell.mjs';
 import { startHints } from './start-hints.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -222,19 +223,25 @@ export function contentSecurityPolicy(connectOrigins, imageOrigins, scriptSource
  * @param {string} policy
  * @param {string[]} [apiOrigins]
  * @param {string} [hints] the script element of the start's request hints
+ * @param {string} [shell] the drawn shell (see app-shell.mjs), in place of its marker
  */
 export function hostPage(
   policy,
   template = readFileSync(join(root, 'src/index.html'), 'utf8'),
   apiOrigins = [],
   hints = '',
+  shell = '',
 ) {
   const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}">`;
   const preconnect = apiOrigins.map((o) => `\n    <link rel="preconnect" href="${o}" crossorigin>`);
   const start = hints ? `\n    ${hints}` : '';
   if (!template.includes('<!-- csp -->'))
     throw new Error('src/index.html lacks its <!-- csp --> marker');
-  return template.replace('<!-- csp -->', meta + preconnect.join('') + start);
+  if (shell && !template.includes('<!-- shell -->'))
+    throw new Error('src/index.html lacks its <!-- shell --> marker');
+  return template
+    .replace('<!-- csp -->', meta + preconnect.join('') + start)
+    .replace('<!-- shell -->', shell);
 }
 
 /**
@@ -246,7 +253,10 @@ export function hostPage(
 export function writeHostPage(name, { connect, images, apiUrl, preconnect }) {
   const hints = startHints(apiUrl);
   const policy = contentSecurityPolicy(connect, images, [hints.source]);
-  writeFileSync(join(root, 'src', name), hostPage(policy, undefined, preconnect, hints.element));
+  writeFileSync(
+    join(root, 'src', name),
+    hostPage(policy, undefined, preconnect, hints.element, shellMarkup()),
+  );
 }
 
 /** Where a production build reads its generated settings record and host page. */
@@ -272,7 +282,13 @@ export function writeProductionFiles(values, files = PRODUCTION_FILES) {
   const hints = startHints(values['apiUrl']);
   writeFileSync(
     files.hostPage,
-    hostPage(contentSecurityPolicy(origins, [], [hints.source]), undefined, origins, hints.element),
+    hostPage(
+      contentSecurityPolicy(origins, [], [hints.source]),
+      undefined,
+      origins,
+      hints.element,
+      shellMarkup(),
+    ),
   );
 }
 

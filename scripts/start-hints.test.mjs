@@ -51,6 +51,36 @@ describe('the start hints of the host page', () => {
     });
   }
 
+  for (const [path, screen, tab] of [
+    ['/', 'home', 'home'],
+    ['/app', 'home', 'home'],
+    ['/app/home/', 'home', 'home'],
+    ['/app/home/bangladesh-power-supply-367', 'article', 'home'],
+    ['/app/home/a/b', 'home', 'home'],
+    ['/app/videos', 'videos', 'videos'],
+    ['/app/videos/playlist/PL123', 'playlist', 'videos'],
+    ['/app/videos/playlist/', 'home', 'home'],
+    ['/app/latest', 'latest', 'latest'],
+    ['/app/latest/news/bangladesh', 'category', 'latest'],
+    ['/app/latest/paper/bangladesh-power-supply-367/', 'article', 'latest'],
+    // A location that matches no row starts at home.
+    ['/app/latest/news', 'home', 'home'],
+    ['/app/homely', 'home', 'home'],
+  ]) {
+    it(`at ${path} draws the shell of the ${screen} screen in the ${tab} tab`, () => {
+      const page = hostPage("default-src 'self'", undefined, [], startHints(API).element);
+      const { window } = new JSDOM(page, {
+        url: `https://localhost${path}`,
+        runScripts: 'dangerously',
+      });
+      const root = window.document.documentElement;
+      assert.deepEqual(
+        [root.getAttribute('data-shell'), root.getAttribute('data-shell-tab')],
+        [screen, tab],
+      );
+    });
+  }
+
   it('takes the API address as text, whatever it holds', () => {
     const odd = 'https://news.tarvik-test.example/api</script><script>alert(1)//';
     const { element } = startHints(odd);

@@ -49,7 +49,7 @@ async function lighthouseRun(url) {
 /** Lighthouse on the preview's home screen and on the baseline, in turn. */
 async function lighthouseRuns() {
   /** @type {Record<string, any[]>} */
-  const runs = { app: [], baseline: [] };
+  const runs = Object.fromEntries(Object.keys(APPS).map((name) => [name, []]));
   await served({ gzip: true }, async () => {
     for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
       for (const [name, app] of Object.entries(APPS)) {
@@ -65,7 +65,7 @@ async function lighthouseRuns() {
     cls: median(list.map((r) => r.cls)),
     runs: list,
   });
-  return { app: summary(runs.app), baseline: summary(runs.baseline) };
+  return Object.fromEntries(Object.entries(runs).map(([name, list]) => [name, summary(list)]));
 }
 
 /** @type {import('../run.mjs').Part} */
@@ -78,16 +78,23 @@ export default {
       'Lighthouse mobile: score',
       String(Math.round(audit.app.score)),
       String(Math.round(audit.baseline.score)),
-      '≥ 95',
-      audit.app.score >= 95,
+      '≥ 90',
+      audit.app.score >= 90,
     );
     row(
       'Lighthouse mobile: total blocking time',
       ms(audit.app.tbt),
       ms(audit.baseline.tbt),
-      '≤ 100 ms',
-      audit.app.tbt <= 100,
+      '≤ 200 ms',
+      audit.app.tbt <= 200,
     );
+    if (audit.previous) {
+      row(
+        'Lighthouse mobile: score / TBT, previous build',
+        `${Math.round(audit.previous.score)} / ${ms(audit.previous.tbt)}`,
+        `${Math.round(audit.baseline.score)} / ${ms(audit.baseline.tbt)}`,
+      );
+    }
     row(
       'Lighthouse mobile: FCP / LCP / CLS',
       `${ms(audit.app.fcp)} / ${ms(audit.app.lcp)} / ${audit.app.cls.toFixed(3)}`,

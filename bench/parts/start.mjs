@@ -1,6 +1,8 @@
 // @ts-check
-// Cold starts of the app and the baseline in turn, under phone conditions and in the preview over
-// a slow network: first paint, the tab bar, home content, and the requests sent by then.
+// Cold starts of the app and the baseline in turn (and of a previous build, where one is given),
+// under phone conditions and in the preview over a slow network: first paint, the tab bar as the
+// reader sees it and the kit's own, the first screen, home content, the start's longest task and
+// the requests sent by then.
 import { MARKS_SCRIPT } from '../../scripts/measure.mjs';
 import { coldPage, median, ms, ratio, RTT, RUNS, sentTwice, START_QUIET_MS } from '../common.mjs';
 import { apiLog, APPS, clearApiLog, served } from '../servers.mjs';
@@ -25,6 +27,8 @@ async function coldStart(app, network) {
     const figures = await page.evaluate(() => {
       const paint = performance.getEntriesByName('first-paint')[0];
       const marks = window['__benchMarks'];
+      // The start task: the longest task until home content.
+      const tasks = window['__benchTasks'].filter((t) => t.start < marks.homeContent);
       const before = performance
         .getEntriesByType('resource')
         .filter((e) => e.startTime < marks.homeContent);
@@ -44,12 +48,16 @@ async function coldStart(app, network) {
       return {
         firstPaint: paint ? paint.startTime : NaN,
         tabBar: marks.tabBar,
+        kitTabBar: marks.kitTabBar,
+        firstScreen: marks.firstScreen,
         homeContent: marks.homeContent,
+        longestTask: Math.max(0, ...tasks.map((t) => t.duration)),
         requests: before.length + 1,
         kinds,
       };
     });
     if (app !== APPS.app) return figures;
+    // The app's own start sends nothing twice; a previous build is measured for its times alone.
     await page.waitForTimeout(START_QUIET_MS);
     return { ...figures, sentTwice: sentTwice(await apiLog()) };
   } finally {
@@ -60,7 +68,7 @@ async function coldStart(app, network) {
 /** Cold starts of the app and the baseline in turn, RUNS of each, under one set of conditions. */
 async function startRuns(label, options, network) {
   /** @type {Record<string, any[]>} */
-  const runs = { app: [], baseline: [] };
+  const runs = Object.fromEntries(Object.keys(APPS).map((name) => [name, []]));
   await served(options, async () => {
     for (let i = 0; i < RUNS; i++) {
       for (const [name, app] of Object.entries(APPS))
@@ -72,7 +80,10 @@ async function startRuns(label, options, network) {
     return {
       firstPaint: pick('firstPaint'),
       tabBar: pick('tabBar'),
+      kitTabBar: pick('kitTabBar'),
+      firstScreen: pick('firstScreen'),
       homeContent: pick('homeContent'),
+      longestTask: pick('longestTask'),
       requests: pick('requests'),
       kinds: Object.fromEntries(
         REQUEST_KINDS.map((kind) => [kind, median(list.map((r) => r.kinds[kind] ?? 0))]),
@@ -81,11 +92,18 @@ async function startRuns(label, options, network) {
       runs: list,
     };
   };
-  return { label, app: summary(runs.app), baseline: summary(runs.baseline) };
+  return {
+    label,
+    ...Object.fromEntries(Object.entries(runs).map(([name, list]) => [name, summary(list)])),
+  };
 }
 
-/** The tab bar's greatest ratio to the baseline's, by conditions. */
-const TAB_BAR_RATIO = { phone: 1.2, 'slow 4G': 1.3 };
+/** The tab bar's greatest ratio to the baseline's as the reader sees it, by conditions. */
+const TAB_BAR_RATIO = { phone: 0.8, 'slow 4G': 0.8 };
+/** The kit's own tab bar, which takes taps, against the baseline's. */
+const KIT_TAB_BAR_RATIO = 1.3;
+/** The start's longest task, at 4x CPU slowdown. */
+const START_TASK_MS = 700;
 /** How long after both the tab bar and the API's hold home content may come, at most. */
 const HOME_AFTER_MS = 80;
 
@@ -105,13 +123,22 @@ export default {
       row(`${label}: first paint`, ms(side.app.firstPaint), ms(side.baseline.firstPaint));
       const tabRatio = side.app.tabBar / side.baseline.tabBar;
       row(
-        `${label}: tab bar`,
+        `${label}: tab bar as seen`,
         ms(side.app.tabBar),
         ms(side.baseline.tabBar),
         `≤ ${TAB_BAR_RATIO[label].toFixed(2)}x baseline: ${ratio(side.app.tabBar, side.baseline.tabBar)}`,
         tabRatio <= TAB_BAR_RATIO[label],
       );
-      const homeLimit = Math.max(side.app.tabBar, RTT) + HOME_AFTER_MS;
+      row(
+        `${label}: the kit's tab bar`,
+        ms(side.app.kitTabBar),
+        ms(side.baseline.kitTabBar),
+        `≤ ${KIT_TAB_BAR_RATIO.toFixed(2)}x baseline: ${ratio(side.app.kitTabBar, side.baseline.kitTabBar)}`,
+        side.app.kitTabBar / side.baseline.kitTabBar <= KIT_TAB_BAR_RATIO,
+      );
+      row(`${label}: first screen drawn`, ms(side.app.firstScreen), ms(side.baseline.firstScreen));
+      // Content is the kit's drawing: it waits for the kit's tab bar, not for the shell's.
+      const homeLimit = Math.max(side.app.kitTabBar, RTT) + HOME_AFTER_MS;
       row(
         `${label}: home content`,
         ms(side.app.homeContent),
@@ -121,6 +148,30 @@ export default {
           : `${ratio(side.app.homeContent, side.baseline.homeContent)} baseline`,
         label === 'phone' ? side.app.homeContent <= homeLimit : undefined,
       );
+      row(
+        `${label}: start's longest task`,
+        ms(side.app.longestTask),
+        ms(side.baseline.longestTask),
+        `≤ ${START_TASK_MS} ms`,
+        side.app.longestTask <= START_TASK_MS,
+      );
+      const previous = side.previous;
+      if (previous) {
+        for (const [name, key] of [
+          ['tab bar as seen', 'tabBar'],
+          ["the kit's tab bar", 'kitTabBar'],
+          ['first screen drawn', 'firstScreen'],
+          ['home content', 'homeContent'],
+          ["start's longest task", 'longestTask'],
+        ]) {
+          row(
+            `${label}: ${name}, previous build`,
+            ms(previous[key]),
+            ms(side.baseline[key]),
+            `app ${ratio(side.app[key], previous[key])} previous`,
+          );
+        }
+      }
     }
     const kinds = (side) =>
       REQUEST_KINDS.filter((k) => side.kinds[k])

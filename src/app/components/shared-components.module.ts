@@ -1,24 +1,15 @@
 import { NgModule } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonItemOption } from '@ionic/angular/ion-item-option';
-import { IonItemOptions } from '@ionic/angular/ion-item-options';
-import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
 
+import { KitLaterDirective } from './kit-later';
 import { NewsItemComponent } from './partials/news-item/news-item.component';
 import { ReaderButtonComponent } from './reader-button/reader-button.component';
 
 @NgModule({
-  imports: [
-    IonItemSliding,
-    IonItem,
-    IonItemOptions,
-    IonItemOption,
-    IonIcon,
-    IonLabel,
-    ReaderButtonComponent,
-  ],
+  // The row's swipe options are defined after the start (see kit-later.ts).
+  imports: [KitLaterDirective, IonItem, IonIcon, IonLabel, ReaderButtonComponent],
   declarations: [NewsItemComponent],
   exports: [NewsItemComponent],
 })

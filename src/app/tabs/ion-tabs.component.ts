@@ -12,6 +12,10 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 
+import { DOCUMENT } from '@angular/common';
+
+import { handOverShell } from '../services/kit/app-shell';
+import { NavigationService } from '../services/navigation/navigation.service';
 import { ScreenFocusService } from '../services/navigation/screen-focus.service';
 
 /**
@@ -71,10 +75,20 @@ export class IonTabs extends IonTabsBase {
   @ContentChildren(IonTab) override tabs!: QueryList<IonTab>;
 
   private readonly screenFocus = inject(ScreenFocusService);
+  private readonly navigation = inject(NavigationService);
+  private readonly document = inject(DOCUMENT);
+  private shellHandedOver = false;
 
-  /** After each navigation, its transition done, the new screen's title takes the focus. */
+  /**
+   * After each navigation, its transition done, the new screen's title takes the focus. After
+   * the first, the host page's shell goes once the kit's drawing covers it.
+   */
   override onStackDidChange(event: Parameters<IonTabsBase['onStackDidChange']>[0]): void {
     super.onStackDidChange(event);
     this.screenFocus.shown(event.enteringView.element);
+    if (!this.shellHandedOver) {
+      this.shellHandedOver = true;
+      handOverShell(this.document, (tab) => this.navigation.selectTab(tab));
+    }
   }
 }

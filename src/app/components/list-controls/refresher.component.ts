@@ -23,11 +23,12 @@ const REFRESHING_TEXT = 'রিফ্রেশ হচ্ছে...';
   template: `
     @if (drawn()) {
       <ion-refresher slot="fixed" (ionRefresh)="refresh.emit($any($event))">
+        <!-- The kit's element itself: its properties as attributes, in their attribute names. -->
         <ion-refresher-content
-          pullingIcon="arrow-dropdown"
-          pullingText="রিফ্রেশ করতে নিচে টানুন"
-          refreshingSpinner="circles"
-          refreshingText="রিফ্রেশ হচ্ছে..."
+          pulling-icon="arrow-dropdown"
+          pulling-text="রিফ্রেশ করতে নিচে টানুন"
+          refreshing-spinner="circles"
+          refreshing-text="রিফ্রেশ হচ্ছে..."
         ></ion-refresher-content>
       </ion-refresher>
     }

@@ -1,6 +1,8 @@
 import { afterRenderEffect, DestroyRef, ElementRef, Injector, Signal } from '@angular/core';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
 
+import { inTurn } from './in-turn';
+
 /** The refresher closes this long after its loads were sent, whatever their answers. */
 export const REFRESH_CLOSE_MS = 2000;
 /** The infinite scroll waits this long before asking for the next page. */
@@ -167,6 +169,9 @@ async function lookAgain(
   // A loading control looks again once completed; one of a screen not shown, once shown.
   await until(control, dropped, () => !control.classList.contains(LOADING_CLASS));
   await until(control, dropped, () => control.offsetHeight > 0);
+  // After the parts of the screen already queued to be drawn (the rest of a page's rows, drawn
+  // a few at a turn): an end looked at before them may be within reach only for now.
+  await new Promise<void>((resolve) => inTurn(resolve));
   if (dropped.aborted) return;
   // The control listens to this element's scroll events and decides itself whether to fire.
   scroller.dispatchEvent(new Event('scroll'));

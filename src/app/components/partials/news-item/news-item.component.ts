@@ -18,6 +18,7 @@ import { NavigationService } from '../../../services/navigation/navigation.servi
 import { Clipboard } from '../../../services/native/native';
 import { COPY_TOASTS, ShareActionSheetService } from '../../../services/share-action-sheet.service';
 import { ToastService } from '../../../services/toast.service';
+import { defineLater } from '../../kit-later';
 import { canWatchNearView, unwatchNearView, watchNearView } from './near-view';
 import { homeArticle, latestArticle, shownScreen } from '../../../services/navigation/locations';
 
@@ -73,7 +74,9 @@ export class NewsItemComponent implements AfterViewInit, OnDestroy {
 
   private async dropOptionsUnlessOpen(): Promise<void> {
     const sliding = this.host.nativeElement.querySelector('ion-item-sliding');
-    const opened = sliding ? await sliding.getOpenAmount() : 0;
+    // Not yet defined, the row has never been swiped open.
+    const defined = !!sliding && !!customElements.get('ion-item-sliding');
+    const opened = defined ? await sliding.getOpenAmount() : 0;
     if (opened === 0) this.swipeable.set(false);
   }
 
@@ -100,6 +103,7 @@ export class NewsItemComponent implements AfterViewInit, OnDestroy {
     const host = this.host.nativeElement;
     const sliding = host.querySelector('ion-item-sliding');
     if (!sliding || !host.querySelector('ion-item-options')) return;
+    await Promise.all(['ion-item-sliding', 'ion-item-options', 'ion-item-option'].map(defineLater));
     // The row takes in new options on the frame after they come, in a step after that frame.
     await new Promise(requestAnimationFrame);
     await new Promise((resolve) => setTimeout(resolve));
