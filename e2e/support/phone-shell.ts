@@ -42,6 +42,8 @@ export interface PhoneShell {
   cordovaServices: string[];
   /** capacitor.config.json as the sync wrote it for this platform. */
   config: Record<string, unknown>;
+  /** iOS: the schemes that Info.plist lets canOpenURL ask about (LSApplicationQueriesSchemes). */
+  querySchemes?: string[];
   /** What App.getInfo answers: the installed app's name, ID, version code and version. */
   app: { name: string; id: string; build: string; version: string };
 }
@@ -379,8 +381,13 @@ function iosShell(synced: string): PhoneShell {
       : []),
   ];
   const configXml = join(app, 'config.xml');
+  const plist = read(join(app, 'Info.plist'));
+  const queried = /<key>LSApplicationQueriesSchemes<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(
+    plist,
+  );
   return {
     platform: 'ios',
+    querySchemes: [...(queried?.[1] ?? '').matchAll(/<string>([^<]*)<\/string>/g)].map((m) => m[1]),
     scripts,
     headers: exported.map((e) => e.header),
     cordovaServices: cordova && existsSync(configXml) ? cordovaServices(read(configXml)) : [],
@@ -402,6 +409,7 @@ function inputsHash(): string {
     'android/app/build.gradle',
     'android/app/src/main/res/values/strings.xml',
     'ios/App/App.xcodeproj/project.pbxproj',
+    'ios/App/App/Info.plist',
   ];
   for (const file of inputs) hash.update(file).update(read(join(root, file)));
   return hash.digest('hex').slice(0, 16);

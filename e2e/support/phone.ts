@@ -64,12 +64,73 @@ type BarStyle = 'LIGHT' | 'DARK' | 'DEFAULT';
 
 /** What the phone brought up over the app. */
 export type Opened =
-  /** The app that takes an address, by its scheme (a web address: the browser). */
-  | { address: string }
-  /** An app picked by its package among those that take a shared text (Android). */
-  | { app: string; text: string }
+  /**
+   * The app that takes an address, by its scheme (a web address: the browser), or `app`: the
+   * installed app that claims the web address's host (Android's verified links, the iPhone's
+   * universal links).
+   */
+  | { address: string; app?: AppName }
+  /** The share activity of an app, by its package, given a shared text (Android). */
+  | { app: string; activity: string; text: string }
   /** The system share sheet, with the text offered to the apps in it. */
   | { shareSheet: string };
+
+/**
+ * Apps a reader may have: on Android the package with its activities that take a shared text,
+ * in the order the package manager lists them; the address schemes they take (the iPhone's
+ * canOpenURL and open, Android's ACTION_VIEW); the web hosts whose links they claim.
+ */
+const APPS = {
+  facebook: {
+    android: 'com.facebook.katana',
+    shares: ['com.facebook.composer.shareintent.ImplicitShareIntentHandlerDefaultAlias'],
+    schemes: ['fb', 'fb-messenger-share-api'],
+    hosts: [] as string[],
+  },
+  // Android only: there is no Facebook Lite for the iPhone.
+  facebookLite: {
+    android: 'com.facebook.lite',
+    shares: ['com.facebook.lite.composer.activities.ShareIntentMultiPhotoAlphabeticalAlias'],
+    schemes: [] as string[],
+    hosts: [] as string[],
+  },
+  // X lists its direct message screen before its post composer.
+  x: {
+    android: 'com.twitter.android',
+    shares: ['com.twitter.app.dm.DMActivity', 'com.twitter.composer.ComposerShareActivity'],
+    schemes: ['twitter'],
+    hosts: ['x.com', 'twitter.com', 'mobile.twitter.com'],
+  },
+  whatsapp: {
+    android: 'com.whatsapp',
+    shares: ['com.whatsapp.contact.picker.ContactPicker'],
+    schemes: ['whatsapp'],
+    hosts: [] as string[],
+  },
+  /** A mail app: Gmail on Android; Apple Mail, or another set as the iPhone's mail app. */
+  mail: {
+    android: 'com.google.android.gm',
+    shares: ['com.google.android.gm.ComposeActivityGmailExternal'],
+    schemes: ['mailto'],
+    hosts: [] as string[],
+  },
+  youtube: {
+    android: 'com.google.android.youtube',
+    shares: [] as string[],
+    schemes: ['vnd.youtube', 'youtube'],
+    hosts: [] as string[],
+  },
+  messages: {
+    android: 'com.google.android.apps.messaging',
+    shares: ['com.google.android.apps.messaging.ui.conversationlist.ShareIntentActivity'],
+    schemes: ['sms'],
+    hosts: [] as string[],
+  },
+};
+export type AppName = keyof typeof APPS;
+
+/** What a phone has unless a test says otherwise. */
+const INSTALLED: AppName[] = ['facebook', 'x', 'whatsapp', 'mail', 'youtube', 'messages'];
 
 interface RuleOptions {
   /** Answer only the next `times` calls this way (every call when not given). */
@@ -99,7 +160,9 @@ const BINDING = '__phoneShellNative';
 /** The shell's side of the bridge objects, set before anything else runs in the page. */
 function nativeEnd(platform: PhonePlatform, cookies: boolean, http: boolean): string {
   return `(() => {
-  const send = (message) => { window.${BINDING}(message); };
+  const page = Math.random();
+  let sent = 0;
+  const send = (message) => { window.${BINDING}(page, sent++, message); };
   if (${JSON.stringify(platform)} === 'android') {
     window.androidBridge = { postMessage: (message) => send(String(message)), onmessage: null };
     window.CapacitorCookiesAndroidInterface = { isEnabled: () => ${cookies}, setCookie: () => undefined };
@@ -113,6 +176,8 @@ function nativeEnd(platform: PhonePlatform, cookies: boolean, http: boolean): st
 /** The fake native side of one page. */
 export class Phone {
   private readonly record: NativeCall[] = [];
+  /** By document: the number of the message it sent next, and those that came before it. */
+  private readonly documents = new Map<number, { next: number; waiting: Map<number, string> }>();
   private readonly rules: Rule[] = [];
   private readonly listeners: Listener[] = [];
   private readonly arrivals = new EventEmitter();
@@ -120,8 +185,10 @@ export class Phone {
   private clipboard = '';
   private backButtonHandler = true;
   private readonly shown: Opened[] = [];
-  /** Address schemes that no app on the phone takes. */
-  private readonly missing = new Set<string>();
+  /** The apps on the phone. */
+  private readonly apps = new Set<AppName>(INSTALLED);
+  /** Whether Apple Mail has an account (MFMailComposeViewController.canSendMail). */
+  private mailAccount = true;
   /** Events that a plugin keeps until a first listener comes, by "Plugin.event". */
   private readonly retained = new Map<string, unknown[]>();
   private launchUrl?: string;
@@ -151,7 +218,9 @@ export class Phone {
     phone.loadBars();
     const config = shell.config;
     const plugins = (config['plugins'] ?? {}) as Record<string, { enabled?: boolean } | undefined>;
-    await page.exposeBinding(BINDING, (_source, message: string) => phone.receive(message));
+    await page.exposeBinding(BINDING, (_source, document: number, index: number, message: string) =>
+      phone.arrive(document, index, message),
+    );
     await page.addInitScript(
       nativeEnd(
         shell.platform,
@@ -232,12 +301,26 @@ export class Phone {
   }
 
   /**
-   * No app on the phone takes addresses of `scheme` ("whatsapp", without the colon): the App
-   * Launcher's openUrl and canOpenUrl answer so. (An Android share to one app that is missing
-   * is a refusal of the sharing plugin: `fail` it.)
+   * The reader does not have `app`: its schemes and web links are no longer its (the App
+   * Launcher's openUrl and canOpenUrl answer so; a web link goes to the browser), nor its share
+   * activities on Android (the sharing plugin finds no match and says which apps it found).
    */
-  uninstall(scheme: string): void {
-    this.missing.add(scheme);
+  uninstall(...apps: AppName[]): void {
+    for (const app of apps) this.apps.delete(app);
+  }
+
+  install(...apps: AppName[]): void {
+    for (const app of apps) this.apps.add(app);
+  }
+
+  /** An iPhone whose Apple Mail has no account; the Android plugin always says it has one. */
+  removeMailAccount(): void {
+    this.mailAccount = false;
+  }
+
+  /** Calls of `name` are never answered, as the bridge drops a call that it cannot run. */
+  drop(name: string): void {
+    this.rules.push({ name, reply: { kind: 'none' } });
   }
 
   /**
@@ -383,7 +466,73 @@ export class Phone {
   /** The scheme of an address, as the phone looks up the app that takes it. */
   private takes(url: string): boolean {
     const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1]?.toLowerCase();
-    return scheme !== undefined && !this.missing.has(scheme);
+    if (scheme === undefined) return false;
+    const claiming = (Object.keys(APPS) as AppName[]).filter((app) =>
+      APPS[app].schemes.includes(scheme),
+    );
+    // A scheme that none of the modelled apps claims (the browser's among them) is taken.
+    return claiming.length === 0 || claiming.some((app) => this.apps.has(app));
+  }
+
+  /** The installed app that claims a web address's host, if any. */
+  private claimedBy(url: string): AppName | undefined {
+    let host: string;
+    try {
+      const parsed = new URL(url);
+      if (parsed.protocol !== 'https:') return undefined;
+      host = parsed.hostname;
+    } catch {
+      return undefined;
+    }
+    return [...this.apps].find((app) => APPS[app].hosts.includes(host));
+  }
+
+  /** What canOpenURL says on an iPhone: false for a scheme Info.plist does not list. */
+  private canOpen(url: string): boolean {
+    if (this.platform === 'ios') {
+      const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1]?.toLowerCase() ?? '';
+      const listed = ['http', 'https', ...(this.shell.querySchemes ?? [])];
+      if (!listed.includes(scheme)) return false;
+    }
+    return this.takes(url);
+  }
+
+  /**
+   * SocialSharing.getActivity on Android: the first activity that takes a shared text whose
+   * package name holds `pkg` (and whose name holds `activity`, when given).
+   */
+  private shareTarget(
+    pkg: string,
+    activity?: string,
+  ): { app: string; activity: string } | string[] {
+    const targets = (Object.keys(APPS) as AppName[])
+      .filter((app) => this.apps.has(app))
+      .flatMap((app) =>
+        APPS[app].shares.map((name) => ({ app: APPS[app].android, activity: name })),
+      );
+    const found = targets.find(
+      (t) => t.app.includes(pkg) && (activity === undefined || t.activity.includes(activity)),
+    );
+    return found ?? targets.map((t) => t.app);
+  }
+
+  /**
+   * A message of the page, numbered as the page's document sent it. The binding may hand
+   * messages over out of that order; the shell's bridge takes them in it, so they wait for the
+   * ones before. Each document (a reload makes a new one) counts from 0.
+   */
+  private arrive(document: number, index: number, message: string): void {
+    let order = this.documents.get(document);
+    if (!order) this.documents.set(document, (order = { next: 0, waiting: new Map() }));
+    order.waiting.set(index, message);
+    for (
+      let m = order.waiting.get(order.next);
+      m !== undefined;
+      m = order.waiting.get(order.next)
+    ) {
+      order.waiting.delete(order.next++);
+      this.receive(m);
+    }
   }
 
   private receive(message: string): void {
@@ -487,12 +636,13 @@ export class Phone {
         this.backButtonHandler = o['enabled'] === true;
         return { kind: 'resolve' };
       case 'AppLauncher.canOpenUrl':
-        return { kind: 'resolve', data: { value: this.takes(String(o['url'])) } };
+        return { kind: 'resolve', data: { value: this.canOpen(String(o['url'])) } };
       case 'AppLauncher.openUrl': {
         // iOS: UIApplication.open's completion; Android: whether an activity takes the intent.
         const url = String(o['url']);
         const completed = this.takes(url);
-        if (completed) this.shown.push({ address: url });
+        const app = this.claimedBy(url);
+        if (completed) this.shown.push(app ? { address: url, app } : { address: url });
         return { kind: 'resolve', data: { completed } };
       }
       case 'Clipboard.write':
@@ -501,7 +651,10 @@ export class Phone {
       case 'Clipboard.read':
         return { kind: 'resolve', data: { value: this.clipboard, type: 'text/plain' } };
       case 'EmailComposer.hasAccount':
-        return { kind: 'resolve', data: { hasAccount: true } };
+        return {
+          kind: 'resolve',
+          data: { hasAccount: this.platform === 'android' || this.mailAccount },
+        };
       case 'StatusBar.setStyle': {
         const style = String(o['style'] ?? 'DEFAULT') as BarStyle;
         this.bars.statusBarPlugin = style;
@@ -554,21 +707,32 @@ export class Phone {
     switch (action) {
       case 'available':
       case 'share':
-      case 'shareVia':
       case 'shareViaInstagram':
       case 'shareViaSMS':
         return { kind: 'resolve', data: true };
       case 'shareViaTwitter':
       case 'shareViaFacebook':
       case 'shareViaFacebookWithPasteMessageHint':
-      case 'shareViaWhatsApp': {
-        // The plugin's intent goes to the app among the ACTION_SEND handlers that it names.
-        const named: Record<string, string> = {
-          shareViaTwitter: 'twitter',
-          shareViaWhatsApp: 'whatsapp',
+      case 'shareViaWhatsApp':
+      case 'shareVia': {
+        // The plugin's intent goes to the app among the ACTION_SEND handlers that it names
+        // (SocialSharing.execute); with none, it reports the packages that it found.
+        const named: Record<string, [string, string?]> = {
+          shareViaTwitter: ['twitter'],
+          shareViaWhatsApp: ['whatsapp'],
+          shareViaFacebook: ['com.facebook.katana', 'com.facebook.composer.shareintent'],
+          shareViaFacebookWithPasteMessageHint: [
+            'com.facebook.katana',
+            'com.facebook.composer.shareintent',
+          ],
         };
-        const app = named[action] ?? 'com.facebook.katana';
-        this.shown.push({ app, text });
+        const via = String(call.args[4] ?? '');
+        const [pkg, activity] = named[action] ?? [via.split('/')[0]];
+        const target = this.shareTarget(pkg, activity);
+        if (Array.isArray(target)) return { kind: 'reject', error: target };
+        // "package/activity" starts the activity named, once the package has a match.
+        const chosen = via.includes('/') ? via.split('/')[1] : target.activity;
+        this.shown.push({ app: target.app, activity: chosen, text });
         return { kind: 'resolve', data: true };
       }
       case 'shareWithOptions': {
