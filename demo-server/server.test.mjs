@@ -4,6 +4,7 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import { TEST_PORTS } from '../scripts/ports.mjs';
 import {
   DEMO_CHANNEL_ID,
   DEMO_YOUTUBE_KEY,
@@ -14,7 +15,7 @@ import {
 /** @type {Awaited<ReturnType<typeof startDemoServer>>} */
 let server;
 before(async () => {
-  server = await startDemoServer({ port: 0 });
+  server = await startDemoServer({ port: TEST_PORTS.demoServer });
 });
 after(() => server.close());
 
@@ -384,7 +385,7 @@ describe('rules', () => {
 
 describe('serving', () => {
   test('gzip when accepted, CORS preflight', async () => {
-    const zipped = await startDemoServer({ port: 0, gzip: true });
+    const zipped = await startDemoServer({ port: TEST_PORTS.demoServer + 1, gzip: true });
     try {
       const res = await fetch(`${zipped.url}/api/categories`, {
         headers: { 'accept-encoding': 'gzip' },
@@ -403,7 +404,7 @@ describe('serving', () => {
     const dir = await mkdtemp(path.join(tmpdir(), 'demo-static-'));
     await writeFile(path.join(dir, 'index.html'), '<!doctype html><p>app</p>');
     await writeFile(path.join(dir, 'main.js'), 'export {};');
-    const site = await startStaticServer({ port: 0, dir });
+    const site = await startStaticServer({ port: TEST_PORTS.demoServer + 2, dir });
     try {
       const cases = [
         ['/', 200, 'text/html; charset=utf-8'],

@@ -1,14 +1,15 @@
 // @ts-check
 // Builds the optimised app against the demo server: `node scripts/build-demo.mjs [outDir]`.
-// The demo server's port comes from TARVIK_DEMO_PORT (default 3100).
+// The demo server's port comes from TARVIK_DEMO_PORT (by default the first of TARVIK_PORTS, see
+// scripts/ports.mjs).
 import { spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { writeWebFonts } from './fonts.mjs';
+import { DEMO_PORT } from './ports.mjs';
 import { writeHostPage } from './settings.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-export const DEMO_PORT = Number(process.env['TARVIK_DEMO_PORT'] ?? 3100);
 
 const outDir = process.argv[2] ?? process.env['TARVIK_DEMO_OUT'] ?? 'dist/demo';
 const origin = `http://127.0.0.1:${DEMO_PORT}`;

@@ -34,8 +34,10 @@ describe('the import graph of the app', () => {
 
   it('is read from the app, with the route table taking its path words from the locations', () => {
     assert.ok(
-      graph.get(at('tabs/tabs-routing.module.ts'))?.includes(at('services/core/locations.ts')),
-      'tabs-routing.module.ts -> services/core/locations.ts is not in the graph',
+      graph
+        .get(at('tabs/tabs-routing.module.ts'))
+        ?.includes(at('services/navigation/locations.ts')),
+      'tabs-routing.module.ts -> services/navigation/locations.ts is not in the graph',
     );
   });
 

@@ -14,8 +14,9 @@ import {
   sizes,
   startServer,
 } from './measure.mjs';
+import { SIZE_PORT } from './ports.mjs';
 
-const PORT = Number(process.env['TARVIK_SIZE_PORT'] ?? 3190);
+const PORT = SIZE_PORT;
 const outDir = 'dist/size';
 const staticDir = join(root, outDir, 'browser');
 

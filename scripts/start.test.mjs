@@ -1,6 +1,8 @@
 // @ts-check
 // Run with `node --test scripts/`. Starts the preview three times side by side, as a person,
-// a process manager and an editor would, and stops each one with a signal.
+// a process manager and an editor would, and stops each one with a signal. The ports it asks
+// for are its own of TARVIK_PORTS (scripts/ports.mjs); those the start finds for itself when its
+// defaults are taken are whatever the system gives.
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
@@ -8,6 +10,8 @@ import { connect, createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { after, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
+
+import { TEST_PORTS } from './ports.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const START = join(root, 'scripts/start.mjs');
@@ -23,13 +27,8 @@ function hold(/** @type {number} */ port) {
   });
 }
 
-/** A port that was free a moment ago. */
-async function freePort() {
-  const server = /** @type {import('node:net').Server} */ (await hold(0));
-  const { port } = /** @type {import('node:net').AddressInfo} */ (server.address());
-  await new Promise((resolve) => server.close(resolve));
-  return port;
-}
+/** The `i`-th of this suite's ports. */
+const ownPort = (/** @type {number} */ i) => TEST_PORTS.start + i;
 
 /** Whether anything accepts a connection on the port. */
 function listening(/** @type {number} */ port) {
@@ -144,7 +143,7 @@ describe('npm start', { timeout: SERVE_MS + 60_000 }, () => {
       const server = await hold(port);
       if (server) held.push(/** @type {import('node:net').Server} */ (server));
     }
-    const [a, b, c, d] = [await freePort(), await freePort(), await freePort(), await freePort()];
+    const [a, b, c, d] = [ownPort(0), ownPort(1), ownPort(2), ownPort(3)];
     const starts = [
       {
         name: 'with --port and --api-port, stopped with SIGTERM',
@@ -260,14 +259,11 @@ describe('npm start', { timeout: SERVE_MS + 60_000 }, () => {
         '--api-port or TARVIK_DEMO_PORT must be a port number from 1 to 65535, not "70000"',
     },
   ];
-  for (const r of refused) {
+  for (const [i, r] of refused.entries()) {
     it(`refuses ${r.name}, naming it, and leaves nothing listening`, async () => {
-      const taken = /** @type {import('node:net').Server} */ (await hold(0));
-      const ports = {
-        taken: /** @type {import('node:net').AddressInfo} */ (taken.address()).port,
-        app: await freePort(),
-        api: await freePort(),
-      };
+      const ports = { taken: ownPort(4 + 3 * i), app: ownPort(5 + 3 * i), api: ownPort(6 + 3 * i) };
+      const taken = await hold(ports.taken);
+      assert.ok(taken, `port ${ports.taken} of this suite is in use already`);
       try {
         const env = typeof r.env === 'function' ? r.env(ports) : r.env;
         const started = run([process.execPath, START, ...r.args(ports)], envWith(env));

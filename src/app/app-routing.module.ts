@@ -1,7 +1,7 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
-import { PreloadAfterFirstScreen } from './services/core/preloading';
+import { PreloadAfterFirstScreen } from './services/navigation/preloading';
 import { TabsPageModule } from './tabs/tabs.module';
 
 const routes: Routes = [

@@ -3,11 +3,11 @@ import { Platform } from '@ionic/angular/platform';
 
 import { Category, hasChildren } from './models/news';
 import { DataService } from './services/data.service';
-import { firstFrameDrawn, inTurn } from './services/core/in-turn';
-import { NavigationService } from './services/core/navigation.service';
-import { SideMenuService } from './services/core/side-menu.service';
+import { firstFrameDrawn, inTurn } from './services/kit/in-turn';
+import { NavigationService } from './services/navigation/navigation.service';
+import { SideMenuService } from './services/navigation/side-menu.service';
 import { SplashScreen, StatusBar } from './services/native/native';
-import { category as categoryLocation, shownScreen } from './services/core/locations';
+import { category as categoryLocation, shownScreen } from './services/navigation/locations';
 
 /** The root screen: the category side menu beside the tab container. */
 @Component({

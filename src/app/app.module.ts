@@ -20,10 +20,10 @@ import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { registerIcons } from './icons';
 import { provideScreenKit } from './screen-kit';
-import { provideArticleLinks } from './services/core/article-links.service';
-import { provideHardwareBack } from './services/core/hardware-back.service';
-import { provideLazyOverlays } from './services/core/overlays';
-import { trackRequests } from './services/core/preloading';
+import { provideArticleLinks } from './services/navigation/article-links.service';
+import { provideHardwareBack } from './services/navigation/hardware-back.service';
+import { provideLazyOverlays } from './services/kit/overlays';
+import { trackRequests } from './services/navigation/preloading';
 import { provideNativeServices } from './services/native/native.providers';
 
 @NgModule({

@@ -4,7 +4,7 @@ import { environment } from '../../environments/environment';
 import { MenuOptionActionSheetService } from './menu-option-action-sheet.service';
 import { AppVersion, Clipboard, SocialSharing } from './native/native';
 import { ShareActionSheetService } from './share-action-sheet.service';
-import { ToastFacility } from './core/overlays';
+import { ToastFacility } from './kit/overlays';
 import { ToastService } from './toast.service';
 
 interface Deferred<T> {

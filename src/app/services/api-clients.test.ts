@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { environment } from '../../environments/environment';
 import { decodeArticles, decodeFeaturedNews } from '../models/decode';
-import { ApiRequest } from './core/api-request';
+import { ApiRequest } from './requests/api-request';
 import { DataService } from './data.service';
 import { YoutubeService } from './YouTube/youtube.service';
 
@@ -77,7 +77,7 @@ describe('the API clients', () => {
       `${api}/news/a-plain-slug-1/related`,
     ],
     // A slug from a location or an answer stays one path segment.
-    ['article, slug with "../"', () => data.getNewsDetails('../x'), `${api}/news/..%2Fx`],
+    ['article, slug with ".."', () => data.getNewsDetails('../x'), `${api}/news/..%2Fx`],
     ['article, slug with "?"', () => data.getNewsDetails('a?b'), `${api}/news/a%3Fb`],
     ['article, slug with "#"', () => data.getNewsDetails('a#b'), `${api}/news/a%23b`],
     ['category info, "%"', () => data.getCategoryInfo('50%'), `${api}/categories/50%25`],

@@ -11,8 +11,9 @@ import {
   isRecord,
 } from '../models/decode';
 import { Article, Category, NewsListResponse } from '../models/news';
-import { ApiRequest } from './core/api-request';
-import { getJson, urlPart } from './core/get-json';
+import { ApiRequest } from './requests/api-request';
+import { newsRequests } from './news-requests';
+import { getJson } from './requests/get-json';
 
 const API_URL = environment.apiUrl;
 
@@ -22,22 +23,22 @@ export class DataService {
   constructor(private readonly http: HttpClient) {}
 
   getNewsDetails(slug: string): ApiRequest<Article | undefined> {
-    return this.request(`news/${urlPart(slug)}`, decodeArticle);
+    return this.request(newsRequests.article(slug), decodeArticle);
   }
 
   /** The whole envelope, since its callers need `meta`. `params` has no leading "?". */
   getFilterNews(params: string): ApiRequest<NewsListResponse> {
     return new ApiRequest(
-      getJson(this.http, `${API_URL}/news?${params}`).pipe(map(decodeNewsList)),
+      getJson(this.http, `${API_URL}/${newsRequests.list(params)}`).pipe(map(decodeNewsList)),
     );
   }
 
   getCategories(): ApiRequest<Category[] | undefined> {
-    return this.request('categories', decodeCategories);
+    return this.request(newsRequests.categories(), decodeCategories);
   }
 
   getCategoryInfo(slug: string): ApiRequest<Category | undefined> {
-    return this.request(`categories/${urlPart(slug)}`, (d) => decodeCategory(d));
+    return this.request(newsRequests.categoryInfo(slug), (d) => decodeCategory(d));
   }
 
   /**

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { ActionSheetFacility } from './core/overlays';
+import { ActionSheetFacility } from './kit/overlays';
 
 import { environment } from '../../environments/environment';
 import { AppVersion, SocialSharing } from './native/native';

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { ActionSheetFacility } from './core/overlays';
+import { ActionSheetFacility } from './kit/overlays';
 
 import { Clipboard, SocialSharing } from './native/native';
 import { OutcomeToasts, ToastService } from './toast.service';

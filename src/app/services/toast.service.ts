@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { ToastFacility } from './core/overlays';
+import { ToastFacility } from './kit/overlays';
 
 /** The two toasts of a phone operation: one for its success, one for its failure. */
 export interface OutcomeToasts {

@@ -12,7 +12,7 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 
-import { ScreenFocusService } from '../services/core/screen-focus.service';
+import { ScreenFocusService } from '../services/navigation/screen-focus.service';
 
 /**
  * The kit's tab container, as `@ionic/angular/ion-tabs` declares it, with its two components

@@ -1,6 +1,6 @@
 import { Route, UrlSegment, UrlSegmentGroup, UrlTree, DefaultUrlSerializer } from '@angular/router';
 
-import * as at from '../services/core/locations';
+import * as at from '../services/navigation/locations';
 import { routes } from './tabs-routing.module';
 
 /** Every row of the table that shows a screen, as its full path: "app/latest/news/:category". */

@@ -1,8 +1,8 @@
 import { DestroyRef, Directive, HostListener, inject } from '@angular/core';
 import { IonTabs } from './ion-tabs.component';
 
-import { NavigationService } from '../services/core/navigation.service';
-import { isTab } from '../services/core/locations';
+import { NavigationService } from '../services/navigation/navigation.service';
+import { isTab } from '../services/navigation/locations';
 
 /**
  * Sends the tab bar's taps to the app's navigation service instead of the kit's tabs, which

@@ -2,7 +2,7 @@ import { inject, NgModule } from '@angular/core';
 import { CanMatchFn, Router, RouterModule, Routes } from '@angular/router';
 
 import { HomePageModule } from '../pages/home/home.module';
-import { WORD } from '../services/core/locations';
+import { WORD } from '../services/navigation/locations';
 import { TabsPage } from './tabs.page';
 
 // The first screen comes with the tab container's table rather than a request of its own after

@@ -9,7 +9,7 @@ import {
 } from '@angular/core';
 import { defineCustomElement } from '@ionic/core/components/ion-back-button.js';
 
-import { NavigationService } from '../../services/core/navigation.service';
+import { NavigationService } from '../../services/navigation/navigation.service';
 
 /**
  * The toolbar's back button: the kit's element, whose tap is the navigation service's back with

@@ -10,7 +10,7 @@ import {
 } from '@angular/core';
 import type { RefresherCustomEvent } from '@ionic/angular';
 
-import { firstFrameDrawn } from '../../services/core/in-turn';
+import { firstFrameDrawn } from '../../services/kit/in-turn';
 
 // The refresher's own texts, for its button.
 const PULLING_TEXT = 'রিফ্রেশ করতে নিচে টানুন';

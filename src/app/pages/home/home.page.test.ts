@@ -2,9 +2,9 @@ import type { RefresherCustomEvent } from '@ionic/angular';
 import { Subject } from 'rxjs';
 
 import { AlertService } from '../../services/core/alert.service';
-import { ApiRequest } from '../../services/core/api-request';
+import { ApiRequest } from '../../services/requests/api-request';
 import { LoadingService } from '../../services/core/loading.service';
-import { NavigationService } from '../../services/core/navigation.service';
+import { NavigationService } from '../../services/navigation/navigation.service';
 import { DataService } from '../../services/data.service';
 import { MenuOptionActionSheetService } from '../../services/menu-option-action-sheet.service';
 import { HomePage } from './home.page';

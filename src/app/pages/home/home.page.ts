@@ -13,15 +13,16 @@ import type { RefresherCustomEvent } from '@ionic/angular';
 import { decodeArticles, decodeFeaturedNews } from '../../models/decode';
 import { Article, FeaturedNews } from '../../models/news';
 import { DataService } from '../../services/data.service';
+import { newsRequests } from '../../services/news-requests';
 import { AlertService, NEWS_LOAD_ALERT } from '../../services/core/alert.service';
-import { closeRefresherLater } from '../../services/core/controls';
+import { closeRefresherLater } from '../../services/kit/controls';
 import { LoadingService } from '../../services/core/loading.service';
 import { ScreenLoads } from '../../services/core/loads';
-import { NavigationService } from '../../services/core/navigation.service';
-import { inTurn, inTurnBySlices } from '../../services/core/in-turn';
-import { noteSettled } from '../../services/core/settled';
+import { NavigationService } from '../../services/navigation/navigation.service';
+import { inTurn, inTurnBySlices } from '../../services/kit/in-turn';
+import { noteSettled } from '../../services/requests/settled';
 import { MenuOptionActionSheetService } from '../../services/menu-option-action-sheet.service';
-import { category, homeArticle } from '../../services/core/locations';
+import { category, homeArticle } from '../../services/navigation/locations';
 
 /** How many rows of a section are drawn in one task. */
 const ROWS_PER_TURN = 3;
@@ -140,7 +141,7 @@ export class HomePage {
       NEWS_LOAD_ALERT,
       () =>
         noteSettled(
-          this.data.getData('featured/news?per-page=6', decodeFeaturedNews),
+          this.data.getData(newsRequests.featured(), decodeFeaturedNews),
           this.featuredSettled,
         ),
       (featured) => this.featuredNews.set(featured),
@@ -150,7 +151,11 @@ export class HomePage {
   loadSliderNews(): void {
     this.loads.plain(
       NEWS_LOAD_ALERT,
-      () => noteSettled(this.data.getData('news?per-page=12', decodeArticles), this.sliderSettled),
+      () =>
+        noteSettled(
+          this.data.getData(newsRequests.list(newsRequests.latest()), decodeArticles),
+          this.sliderSettled,
+        ),
       (list) => {
         this.sliderNews.set(list);
         this.whenFramed.then(() => inTurn(() => this.shownSlider.set(list)));
@@ -161,7 +166,11 @@ export class HomePage {
   loadBangladeshNews(): void {
     this.loads.plain(
       NEWS_LOAD_ALERT,
-      () => this.data.getData('news?category=bangladesh&per-page=10', decodeArticles),
+      () =>
+        this.data.getData(
+          newsRequests.list(newsRequests.category('bangladesh', 10)),
+          decodeArticles,
+        ),
       (list) => {
         this.bangladeshNews.set(list);
         this.showSection(list, this.shownBangladesh);
@@ -172,7 +181,11 @@ export class HomePage {
   loadInternationalNews(): void {
     this.loads.plain(
       NEWS_LOAD_ALERT,
-      () => this.data.getData('news?category=international&per-page=6', decodeArticles),
+      () =>
+        this.data.getData(
+          newsRequests.list(newsRequests.category('international', 6)),
+          decodeArticles,
+        ),
       (list) => {
         this.internationalNews.set(list);
         this.showSection(list, this.shownInternational);

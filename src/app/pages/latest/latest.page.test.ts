@@ -3,7 +3,7 @@ import { Subject } from 'rxjs';
 
 import { NewsListResponse } from '../../models/news';
 import { AlertService } from '../../services/core/alert.service';
-import { ApiRequest } from '../../services/core/api-request';
+import { ApiRequest } from '../../services/requests/api-request';
 import { LoadingService } from '../../services/core/loading.service';
 import { DataService } from '../../services/data.service';
 import { LatestPage } from './latest.page';

@@ -19,12 +19,13 @@ import {
   drawnAs,
   loadMoreLater,
   loadMoreWhenShort,
-} from '../../services/core/controls';
-import { drawnInFrames } from '../../services/core/in-turn';
+} from '../../services/kit/controls';
+import { drawnInFrames } from '../../services/kit/in-turn';
 import { LoadingService } from '../../services/core/loading.service';
 import { ScreenLoads } from '../../services/core/loads';
-import { NewsPages, PagedList, pageNumbers } from '../../services/core/paging';
+import { NewsPages, PagedList, pageNumbers } from '../../services/requests/paging';
 import { DataService } from '../../services/data.service';
+import { newsRequests } from '../../services/news-requests';
 
 /** The two streams of the segment switch. */
 export type LatestSegment = 'lastestPublished' | 'mostPopular';
@@ -64,9 +65,11 @@ export class LatestPage {
     injector?: Injector,
   ) {
     this.loads = new ScreenLoads(injector, alertService, loading);
-    this.latest = new PagedList(pageNumbers('per-page=12', (q) => this.data.getFilterNews(q)));
+    this.latest = new PagedList(
+      pageNumbers(newsRequests.latest(), (q) => this.data.getFilterNews(q)),
+    );
     this.popular = new PagedList(
-      pageNumbers('viewed_most=24&per-page=12', (q) => this.data.getFilterNews(q)),
+      pageNumbers(newsRequests.mostRead(), (q) => this.data.getFilterNews(q)),
     );
     this.latestNews = this.latest.items;
     this.latestMeta = this.latest.paging;

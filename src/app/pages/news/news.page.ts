@@ -21,17 +21,17 @@ import {
   drawnAs,
   loadMoreLater,
   loadMoreWhenShort,
-} from '../../services/core/controls';
-import { drawnInFrames } from '../../services/core/in-turn';
+} from '../../services/kit/controls';
+import { drawnInFrames } from '../../services/kit/in-turn';
 import { LoadingService } from '../../services/core/loading.service';
 import { ScreenLoads } from '../../services/core/loads';
-import { NavigationService } from '../../services/core/navigation.service';
-import { giveFocusBack } from '../../services/core/screen-focus.service';
-import { NewsPages, PagedList, pageNumbers } from '../../services/core/paging';
+import { NavigationService } from '../../services/navigation/navigation.service';
+import { giveFocusBack } from '../../services/navigation/screen-focus.service';
+import { NewsPages, PagedList, pageNumbers } from '../../services/requests/paging';
 import { DataService } from '../../services/data.service';
-import { urlPart } from '../../services/core/get-json';
+import { newsRequests } from '../../services/news-requests';
 import { MenuOptionActionSheetService } from '../../services/menu-option-action-sheet.service';
-import { category as categoryLocation } from '../../services/core/locations';
+import { category as categoryLocation } from '../../services/navigation/locations';
 import { StripOptions } from './slides.directive';
 
 /** Options of a select's popover. */
@@ -87,9 +87,7 @@ export class NewsPage {
     this.category = this.route.snapshot.paramMap.get('category') ?? '';
     this.selectedChildCategory = signal(this.category);
     this.pages = new PagedList(
-      pageNumbers(`category=${urlPart(this.category)}&per-page=12`, (q) =>
-        this.data.getFilterNews(q),
-      ),
+      pageNumbers(newsRequests.category(this.category), (q) => this.data.getFilterNews(q)),
     );
     this.news = this.pages.items;
     this.meta = this.pages.paging;

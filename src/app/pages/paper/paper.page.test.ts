@@ -5,7 +5,7 @@ import { ActivatedRoute, convertToParamMap } from '@angular/router';
 
 import { environment } from '../../../environments/environment';
 import { AlertService } from '../../services/core/alert.service';
-import { NavigationService } from '../../services/core/navigation.service';
+import { NavigationService } from '../../services/navigation/navigation.service';
 import { ExternalBrowser } from '../../services/native/native';
 import { DataService } from '../../services/data.service';
 import { ShareActionSheetService } from '../../services/share-action-sheet.service';

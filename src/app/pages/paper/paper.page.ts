@@ -2,20 +2,20 @@ import { ChangeDetectionStrategy, Component, Injector, signal } from '@angular/c
 import { ActivatedRoute } from '@angular/router';
 import type { RefresherCustomEvent } from '@ionic/angular';
 
-import { articleLink } from '../../components/partials/news-item/news-item.component';
 import { decodeArticles } from '../../models/decode';
 import { Article, Category } from '../../models/news';
 import { DataService } from '../../services/data.service';
-import { urlPart } from '../../services/core/get-json';
+import { articleLink } from '../../services/navigation/article-link';
+import { newsRequests } from '../../services/news-requests';
 import { AlertService, NEWS_LOAD_ALERT } from '../../services/core/alert.service';
-import { closeRefresherLater } from '../../services/core/controls';
+import { closeRefresherLater } from '../../services/kit/controls';
 import { ScreenLoads } from '../../services/core/loads';
-import { NavigationService } from '../../services/core/navigation.service';
+import { NavigationService } from '../../services/navigation/navigation.service';
 import { ExternalBrowser } from '../../services/native/native';
-import { noteSettled } from '../../services/core/settled';
+import { noteSettled } from '../../services/requests/settled';
 import { ShareActionSheetService } from '../../services/share-action-sheet.service';
 import { bodyLinkTarget, prepareBody } from './article-body';
-import { category as categoryLocation } from '../../services/core/locations';
+import { category as categoryLocation } from '../../services/navigation/locations';
 
 /** One article in full, then its related articles as rows. */
 @Component({
@@ -69,7 +69,7 @@ export class PaperPage {
   getRelatedNews(): void {
     this.loads.plain(
       NEWS_LOAD_ALERT,
-      () => this.data.getData(`news/${urlPart(this.slug)}/related`, decodeArticles),
+      () => this.data.getData(newsRequests.related(this.slug), decodeArticles),
       (list) => this.relateds.set(list),
     );
   }

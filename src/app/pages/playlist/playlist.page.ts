@@ -5,14 +5,10 @@ import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/ang
 import { decodePlaylist, isRecord } from '../../models/decode';
 import { Playlist, PlaylistItem, VideoListResponse } from '../../models/video';
 import { AlertService, VIDEO_LOAD_ALERT } from '../../services/core/alert.service';
-import {
-  closeRefresherLater,
-  loadMoreLater,
-  loadMoreWhenShort,
-} from '../../services/core/controls';
+import { closeRefresherLater, loadMoreLater, loadMoreWhenShort } from '../../services/kit/controls';
 import { LoadingService } from '../../services/core/loading.service';
 import { ScreenLoads } from '../../services/core/loads';
-import { PagedList, pageTokens, VideoPages } from '../../services/core/paging';
+import { PagedList, pageTokens, VideoPages } from '../../services/requests/paging';
 import { VideoOpeningService } from '../../services/video-opening.service';
 import { YoutubeService } from '../../services/YouTube/youtube.service';
 import { longDate } from '../videos/long-date';

@@ -3,7 +3,7 @@ import type { RefresherCustomEvent } from '@ionic/angular';
 import { LiveSearchResult, Playlist } from '../../models/video';
 import { AlertService, VIDEO_LOAD_ALERT } from '../../services/core/alert.service';
 import { LoadingService } from '../../services/core/loading.service';
-import { NavigationService } from '../../services/core/navigation.service';
+import { NavigationService } from '../../services/navigation/navigation.service';
 import { VideoOpeningService } from '../../services/video-opening.service';
 import { YoutubeService } from '../../services/YouTube/youtube.service';
 import { FakeYoutube } from '../../services/YouTube/youtube.service.fake';

@@ -10,21 +10,17 @@ import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/ang
 
 import { LiveSearchResult, Playlist, VideoListResponse } from '../../models/video';
 import { AlertService, VIDEO_LOAD_ALERT } from '../../services/core/alert.service';
-import {
-  closeRefresherLater,
-  loadMoreLater,
-  loadMoreWhenShort,
-} from '../../services/core/controls';
+import { closeRefresherLater, loadMoreLater, loadMoreWhenShort } from '../../services/kit/controls';
 import { LoadingService } from '../../services/core/loading.service';
 import { ScreenLoads } from '../../services/core/loads';
-import { noteSettled } from '../../services/core/settled';
-import { NavigationService } from '../../services/core/navigation.service';
-import { PagedList, pageTokens, VideoPages } from '../../services/core/paging';
+import { noteSettled } from '../../services/requests/settled';
+import { NavigationService } from '../../services/navigation/navigation.service';
+import { PagedList, pageTokens, VideoPages } from '../../services/requests/paging';
 import { VideoOpeningService } from '../../services/video-opening.service';
 import { YoutubeService } from '../../services/YouTube/youtube.service';
 import { KeepInPlace } from './keep-in-place';
 import { longDate } from './long-date';
-import { playlist as playlistLocation } from '../../services/core/locations';
+import { playlist as playlistLocation } from '../../services/navigation/locations';
 
 /** How long after its publication a search result still counts as running live. */
 export const LIVE_WINDOW_MINUTES = 180;

@@ -1,7 +1,7 @@
 import { Subject } from 'rxjs';
 
 import { LiveSearchResult, Playlist, PlaylistItem, VideoListResponse } from '../../models/video';
-import { ApiRequest } from '../core/api-request';
+import { ApiRequest } from '../requests/api-request';
 
 /** A stand-in for the video API client, for screen tests: each request waits for the test. */
 export class FakeYoutube {

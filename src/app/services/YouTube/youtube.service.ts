@@ -10,8 +10,8 @@ import {
   decodeVideoList,
 } from '../../models/decode';
 import { LiveSearchResult, Playlist, PlaylistItem, VideoListResponse } from '../../models/video';
-import { ApiRequest } from '../core/api-request';
-import { getJson, urlPart } from '../core/get-json';
+import { ApiRequest } from '../requests/api-request';
+import { getJson, urlPart } from '../requests/get-json';
 
 /** The video API: the channel's playlists, a playlist's items and the live search. */
 @Injectable({ providedIn: 'root' })

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { AlertFacility } from './overlays';
+import { AlertFacility } from '../kit/overlays';
 
 export interface StandardAlert {
   header: string;

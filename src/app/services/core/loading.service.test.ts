@@ -1,5 +1,5 @@
 import { LoadingService } from './loading.service';
-import { LoadingFacility } from './overlays';
+import { LoadingFacility } from '../kit/overlays';
 
 /** A loading facility whose overlays appear when the test says so. */
 class FakeLoadingFacility {

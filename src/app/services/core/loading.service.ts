@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 
-import { afterFirstFrame } from './in-turn';
-import { LoadingFacility, restoreRootAccessibility } from './overlays';
+import { afterFirstFrame } from '../kit/in-turn';
+import { LoadingFacility, restoreRootAccessibility } from '../kit/overlays';
 
 /**
  * The loading overlay over a screen's first load. One flag for the whole app: `dismiss`

@@ -4,10 +4,10 @@ import { Subject } from 'rxjs';
 
 import { NewsListResponse } from '../../models/news';
 import { AlertService, NEWS_LOAD_ALERT } from './alert.service';
-import { ApiRequest } from './api-request';
+import { ApiRequest } from '../requests/api-request';
 import { LoadingService } from './loading.service';
 import { ScreenLoads } from './loads';
-import { PagedList, pageNumbers } from './paging';
+import { PagedList, pageNumbers } from '../requests/paging';
 
 const PAGE: NewsListResponse = {
   data: [{ slug: 'a' }],

@@ -1,9 +1,9 @@
 import { DestroyRef, Injector } from '@angular/core';
 
 import { AlertService, StandardAlert } from './alert.service';
-import { ApiRequest } from './api-request';
+import { ApiRequest } from '../requests/api-request';
 import { LoadingService } from './loading.service';
-import { PagedList } from './paging';
+import { PagedList } from '../requests/paging';
 
 /**
  * The loads of one screen, with the prompts that answer them.

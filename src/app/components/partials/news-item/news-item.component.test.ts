@@ -1,6 +1,6 @@
 import { environment } from '../../../../environments/environment';
 import { Article } from '../../../models/news';
-import { ToastFacility } from '../../../services/core/overlays';
+import { ToastFacility } from '../../../services/kit/overlays';
 import { Clipboard } from '../../../services/native/native';
 import { ToastService } from '../../../services/toast.service';
 import { NewsItemComponent } from './news-item.component';

@@ -11,20 +11,15 @@ import {
 } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 
-import { environment } from '../../../../environments/environment';
 import { Article } from '../../../models/news';
-import { inTurn } from '../../../services/core/in-turn';
-import { NavigationService } from '../../../services/core/navigation.service';
+import { inTurn } from '../../../services/kit/in-turn';
+import { articleLink } from '../../../services/navigation/article-link';
+import { NavigationService } from '../../../services/navigation/navigation.service';
 import { Clipboard } from '../../../services/native/native';
 import { COPY_TOASTS, ShareActionSheetService } from '../../../services/share-action-sheet.service';
 import { ToastService } from '../../../services/toast.service';
 import { canWatchNearView, unwatchNearView, watchNearView } from './near-view';
-import { homeArticle, latestArticle, shownScreen } from '../../../services/core/locations';
-
-/** The article web link: joined as it stands, nothing escaped. */
-export function articleLink(slug: string | undefined): string {
-  return `${environment.clientUrl}/news/${slug ?? ''}`;
-}
+import { homeArticle, latestArticle, shownScreen } from '../../../services/navigation/locations';
 
 /** One article in a news list: opens it, and offers share and copy as swipe options. */
 @Component({

@@ -1,4 +1,6 @@
-import { HOME, homeArticle, linkedLocation } from './locations';
+import { environment } from '../../../environments/environment';
+import { articleLink, linkedLocation } from './article-link';
+import { HOME, homeArticle } from './locations';
 
 const SITE = 'https://www.example.com';
 
@@ -51,4 +53,13 @@ describe('the article of a site link', () => {
   ])('%s opens home', (_, url) => {
     expect(linkedLocation(url, SITE)).toEqual(HOME);
   });
+});
+
+describe('the article web link', () => {
+  it.each([['power-367'], ['ঢাকা-বিদ্যুৎ-১২']])(
+    'of %s, when the phone hands it back, opens the same article',
+    (slug) => {
+      expect(linkedLocation(articleLink(slug), environment.clientUrl)).toEqual(homeArticle(slug));
+    },
+  );
 });

@@ -1,7 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { inject, Injectable } from '@angular/core';
 
-import { OVERLAY_GONE, overlayOnScreen } from './overlays';
+import { OVERLAY_GONE, overlayOnScreen } from '../kit/overlays';
 
 /** A screen's title: the one in its content, when it shows one, before its toolbar's. */
 function titleOf(page: HTMLElement): HTMLElement | null {

@@ -11,7 +11,8 @@ import { filter, firstValueFrom } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
 import { AppLinks } from '../native/native';
-import { HOME, Location, linkedLocation, shownScreen } from './locations';
+import { linkedLocation } from './article-link';
+import { HOME, Location, shownScreen } from './locations';
 import { NavigationService } from './navigation.service';
 
 const isOutcome = (event: Event) =>

@@ -2,6 +2,7 @@ import { signal } from '@angular/core';
 
 import { Article, NewsListResponse, PageMeta } from '../../models/news';
 import { VideoListResponse } from '../../models/video';
+import { newsRequests } from '../news-requests';
 import { ApiRequest } from './api-request';
 
 // The two paging schemes of the app's lists: page numbers from the news API's `meta`, and page
@@ -16,7 +17,7 @@ export function nextPageNumber(meta: PageMeta | undefined): number | undefined {
 /** The query of the page after `meta`: the first page's query followed by "&page={n}". */
 export function nextPageQuery(firstQuery: string, meta: PageMeta | undefined): string | undefined {
   const page = nextPageNumber(meta);
-  return page === undefined ? undefined : `${firstQuery}&page=${page}`;
+  return page === undefined ? undefined : newsRequests.page(firstQuery, page);
 }
 
 /** The token of the page after `responses`, or undefined when there is none. */

@@ -1,9 +1,9 @@
 import { signal } from '@angular/core';
 import { Subject } from 'rxjs';
 
-import { ApiRequest } from './api-request';
+import { ApiRequest } from '../requests/api-request';
 import { DrawnInFrames, inTurn, inTurnBySlices } from './in-turn';
-import { noteSettled } from './settled';
+import { noteSettled } from '../requests/settled';
 
 /** Runs the next task, then the frame after it and the task that the frame queues. */
 async function nextTurn(): Promise<void> {
