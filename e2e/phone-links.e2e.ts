@@ -146,10 +146,6 @@ test.describe('article links: which addresses open what', () => {
     { name: 'plain http', link: `http://www.example.com/news/${SLUG}` },
     { name: 'a port', link: `${SITE}:8443/news/${SLUG}` },
     { name: 'a user', link: `https://reader@www.example.com/news/${SLUG}` },
-    { name: 'a path below the article', link: `${SITE}/news/${SLUG}/comments` },
-    { name: 'no slug', link: `${SITE}/news/` },
-    { name: 'a climbing slug', link: `${SITE}/news/%2E%2E` },
-    { name: 'a broken escape', link: `${SITE}/news/%E0%A6` },
     { name: 'another page of the site', link: `${SITE}/category/${SLUG}` },
     { name: 'the app scheme', link: `com.tarvik.news://news/${SLUG}` },
   ];
@@ -171,3 +167,51 @@ test.describe('article links: which addresses open what', () => {
     });
   }
 });
+
+// The Android filter takes every path under "/news/" (Android 7 to 11 know no narrower rule), and
+// the iPhone's association file claims the same: each such address shows something.
+for (const platform of ['android', 'ios'] as const) {
+  test.describe(`addresses at the edge on ${platform === 'ios' ? 'an iPhone' : 'an Android phone'}`, () => {
+    test.use({ phonePlatform: platform });
+
+    test('a slash after the slug opens the article', async ({ page, phone }) => {
+      await start(page, phone, '/app/latest');
+      await phone.openLink(`${SITE}/news/${SLUG}/`);
+      expect(await shownArticle(page)).toBe(SLUG);
+    });
+
+    const home = [
+      { name: 'no slug', link: `${SITE}/news/` },
+      { name: 'a path below the article', link: `${SITE}/news/${SLUG}/comments` },
+      { name: 'a climbing slug', link: `${SITE}/news/%2E%2E` },
+      { name: 'a broken escape', link: `${SITE}/news/%E0%A6` },
+    ];
+    for (const c of home) {
+      test(`${c.name} shows home`, async ({ page, phone, demo }) => {
+        await start(page, phone, '/app/latest');
+        await demo.clearRequests();
+        await phone.openLink(c.link);
+        await expect(page).toHaveURL(/\/app\/home$/);
+        await expect(shownPage(page)).toHaveJSProperty('tagName', 'APP-HOME');
+        await expect(tab(page, 'home')).toHaveClass(/tab-selected/);
+        await expect(shownPage(page).locator('app-news-item').first()).toBeVisible();
+        const articles = (await demo.requests())
+          .map((r) => r.path)
+          .filter((p) => /^\/api\/news\/[^?]/.test(p));
+        expect(articles).toEqual([]);
+      });
+    }
+
+    test('a link that starts the app at an address without an article shows home', async ({
+      page,
+      phone,
+    }) => {
+      phone.launchFrom(`${SITE}/news/`);
+      await page.goto('/');
+      await phone.waitForListener('App', 'appUrlOpen');
+      await expect(page).toHaveURL(/\/app\/home$/);
+      await expect(shownPage(page)).toHaveJSProperty('tagName', 'APP-HOME');
+      await expect(page.locator('app-home')).toHaveCount(1);
+    });
+  });
+}

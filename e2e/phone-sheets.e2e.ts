@@ -10,6 +10,18 @@ const FEEDBACK_ADDRESS = 'feedback@example.com';
 const FEEDBACK_SUBJECT = '- Feedback for TARVIK NEWS Mobile App';
 const SLUG = 'bangladesh-power-supply-367';
 const LINK = `${SITE}/news/${SLUG}`;
+const sharerOf = (text: string) =>
+  `https://www.facebook.com/sharer/sharer.php?u=${encodeURIComponent(text)}`;
+const X_POST = `https://x.com/intent/post?text=${encodeURIComponent(LINK)}`;
+/** The share activities of the two Facebook apps (e2e/support/phone.ts). */
+const FACEBOOK_SHARE = {
+  app: 'com.facebook.katana',
+  activity: 'com.facebook.composer.shareintent.ImplicitShareIntentHandlerDefaultAlias',
+};
+const FACEBOOK_LITE_SHARE = {
+  app: 'com.facebook.lite',
+  activity: 'com.facebook.lite.composer.activities.ShareIntentMultiPhotoAlphabeticalAlias',
+};
 
 /** What a call handed the native side: a Cordova call's arguments, a Capacitor call's options. */
 const sent = (call: NativeCall) => (call.bridge === 'cordova' ? call.args : call.options);
@@ -18,6 +30,8 @@ interface Target {
   button: string;
   call: string;
   values: (title: string) => unknown;
+  /** The calls that a phone which can do nothing of the kind sees, each refused; `call` alone if not given. */
+  refused?: string[];
   done: string;
   failed: string;
 }
@@ -28,13 +42,14 @@ const SHARE_TARGETS: Target[] = [
     button: 'ফেসবুক',
     call: 'SocialSharing.shareViaFacebook',
     values: () => [LINK, null, [], null],
+    refused: ['SocialSharing.shareViaFacebook', 'SocialSharing.shareVia', 'AppLauncher.openUrl'],
     done: 'ফেসবুকে সফলভাবে শেয়ার করা হয়েছে ।',
     failed: 'ফেসবুকে শেয়ার ব্যর্থ । পুনরায় চেষ্টা করুন ।',
   },
   {
     button: 'টুইটার',
-    call: 'SocialSharing.shareViaTwitter',
-    values: () => [LINK, null, [], null],
+    call: 'AppLauncher.openUrl',
+    values: () => ({ url: X_POST }),
     done: 'টুইটারে সফলভাবে শেয়ার করা হয়েছে ।',
     failed: 'টুইটারে শেয়ার ব্যর্থ । পুনরায় চেষ্টা করুন ।',
   },
@@ -75,7 +90,7 @@ const SHARE_SITE = {
 
 /** The calls that share, send or copy something, in the order they were made. */
 function outcomes(phone: Phone): string[] {
-  const kinds = ['SocialSharing.', 'EmailComposer.open', 'Clipboard.write'];
+  const kinds = ['SocialSharing.', 'EmailComposer.open', 'Clipboard.write', 'AppLauncher.openUrl'];
   return phone
     .calls()
     .filter((c) => kinds.some((kind) => c.name.startsWith(kind)))
@@ -133,6 +148,45 @@ test.describe('start on the phone', () => {
   }
 });
 
+for (const platform of ['android', 'ios'] as const) {
+  test.describe(`the splash screen always goes, on ${platform === 'ios' ? 'an iPhone' : 'an Android phone'}`, () => {
+    test.use({ phonePlatform: platform });
+
+    test('when the status bar call is dropped, never answered', async ({ page, phone }) => {
+      phone.drop('StatusBar.setStyle');
+      await page.goto('/app/home');
+      await phone.waitForCall('SplashScreen.hide');
+      expect(
+        phone
+          .calls()
+          .filter((c) => c.name.startsWith('StatusBar.') || c.name.startsWith('SplashScreen.'))
+          .map((c) => c.name),
+      ).toEqual(['StatusBar.setStyle', 'SplashScreen.hide']);
+      await expect(shownPage(page).locator('app-news-item').first()).toBeVisible();
+    });
+
+    test('when the start fails, as it reports the error', async ({ page, phone, pageErrors }) => {
+      // The host page loses its root element as the parser puts it in: the root module cannot
+      // start (Angular's NG05104).
+      await page.addInitScript(() => {
+        new MutationObserver((_, observer) => {
+          const root = document.querySelector('app-root');
+          if (!root) return;
+          root.remove();
+          observer.disconnect();
+        }).observe(document, { childList: true, subtree: true });
+      });
+      await page.goto('/app/home');
+      await phone.waitForCall('SplashScreen.hide');
+      await expect.poll(() => pageErrors.some((text) => text.includes('NG05104'))).toBe(true);
+      await expect(page.locator('ion-tabs')).toHaveCount(0);
+      // The one error, which the start prints.
+      expect(pageErrors.every((text) => text.includes('NG05104'))).toBe(true);
+      pageErrors.length = 0;
+    });
+  });
+}
+
 test.describe('link share sheet on the phone', () => {
   for (const target of SHARE_TARGETS) {
     test(`"${target.button}" hands the link to the phone and reports its success`, async ({
@@ -147,13 +201,12 @@ test.describe('link share sheet on the phone', () => {
 
     test(`"${target.button}" reports a refusal of the phone`, async ({ page, phone }) => {
       // The sharing plugin answers with the apps that it found instead of the one asked for.
-      phone.fail(
-        target.call,
-        target.call.startsWith('SocialSharing.') ? ['com.android.mms'] : 'refused',
-      );
+      const refused = target.refused ?? [target.call];
+      for (const call of refused)
+        phone.fail(call, call.startsWith('SocialSharing.') ? ['com.android.mms'] : 'refused');
       await openShareSheet(page);
       await tapAndSee(page, target.button, target.failed);
-      expect(outcomes(phone)).toEqual([target.call]);
+      expect(outcomes(phone)).toEqual(refused);
     });
   }
 
@@ -246,16 +299,112 @@ test.describe('app menu sheet on the phone', () => {
       page,
       phone,
     }) => {
-      if (outcome === 'failed') phone.fail('SocialSharing.shareViaFacebook', ['com.android.mms']);
+      const refused = SHARE_TARGETS[0].refused ?? [];
+      if (outcome === 'failed')
+        for (const call of refused)
+          phone.fail(call, call.startsWith('SocialSharing.') ? ['com.android.mms'] : 'refused');
       await openMenuSheet(page);
       await tapAndSee(page, SHARE_SITE.button, SHARE_SITE[outcome]);
       expect(phone.calls('SocialSharing.shareViaFacebook').map(sent)).toEqual([
         [SITE, null, [], null],
       ]);
-      expect(outcomes(phone)).toEqual(['SocialSharing.shareViaFacebook']);
+      expect(outcomes(phone)).toEqual(
+        outcome === 'done' ? ['SocialSharing.shareViaFacebook'] : refused,
+      );
     });
   }
 });
+
+/** Where a share to Facebook or X lands, by the apps on the phone. */
+interface Landing {
+  name: string;
+  arrange: (phone: Phone) => void;
+  opened: (text: string) => unknown[];
+}
+
+const FACEBOOK_LANDINGS: Record<'android' | 'ios', Landing[]> = {
+  android: [
+    {
+      name: 'with the Facebook app, its share screen',
+      arrange: () => undefined,
+      opened: (text) => [{ ...FACEBOOK_SHARE, text }],
+    },
+    {
+      name: 'with Facebook Lite alone, its share screen',
+      arrange: (phone) => {
+        phone.uninstall('facebook');
+        phone.install('facebookLite');
+      },
+      opened: (text) => [{ ...FACEBOOK_LITE_SHARE, text }],
+    },
+    {
+      name: 'with the Facebook app and Facebook Lite, the app',
+      arrange: (phone) => phone.install('facebookLite'),
+      opened: (text) => [{ ...FACEBOOK_SHARE, text }],
+    },
+    {
+      name: 'without a Facebook app, the share page in the browser',
+      arrange: (phone) => phone.uninstall('facebook'),
+      opened: (text) => [{ address: sharerOf(text) }],
+    },
+  ],
+  ios: [
+    {
+      name: 'with the Facebook app, the share sheet that offers it',
+      arrange: () => undefined,
+      opened: (text) => [{ shareSheet: text }],
+    },
+    {
+      name: 'without the Facebook app, the share page in the browser',
+      arrange: (phone) => phone.uninstall('facebook'),
+      opened: (text) => [{ address: sharerOf(text) }],
+    },
+  ],
+};
+
+const X_LANDINGS: Landing[] = [
+  {
+    name: 'with the X app, its post composer',
+    arrange: () => undefined,
+    opened: () => [{ address: X_POST, app: 'x' }],
+  },
+  {
+    name: 'without the X app, the post page in the browser',
+    arrange: (phone) => phone.uninstall('x'),
+    opened: () => [{ address: X_POST }],
+  },
+];
+
+for (const platform of ['android', 'ios'] as const) {
+  test.describe(`where a share lands on ${platform === 'ios' ? 'an iPhone' : 'an Android phone'}`, () => {
+    test.use({ phonePlatform: platform });
+
+    for (const landing of FACEBOOK_LANDINGS[platform]) {
+      test(`"ফেসবুক" ${landing.name}`, async ({ page, phone }) => {
+        landing.arrange(phone);
+        await openShareSheet(page);
+        await tapAndSee(page, SHARE_TARGETS[0].button, SHARE_TARGETS[0].done);
+        expect(phone.opened()).toEqual(landing.opened(LINK));
+      });
+
+      test(`the app menu's "${SHARE_SITE.button}" ${landing.name}`, async ({ page, phone }) => {
+        landing.arrange(phone);
+        await openMenuSheet(page);
+        await tapAndSee(page, SHARE_SITE.button, SHARE_SITE.done);
+        expect(phone.opened()).toEqual(landing.opened(SITE));
+      });
+    }
+
+    for (const landing of X_LANDINGS) {
+      test(`"টুইটার" ${landing.name}`, async ({ page, phone }) => {
+        landing.arrange(phone);
+        await openShareSheet(page);
+        await tapAndSee(page, SHARE_TARGETS[1].button, SHARE_TARGETS[1].done);
+        expect(phone.opened()).toEqual(landing.opened(LINK));
+      });
+    }
+  });
+}
 
 test.describe('on an iPhone', () => {
   test.use({ phonePlatform: 'ios' });
@@ -269,7 +418,7 @@ test.describe('on an iPhone', () => {
     expect(shown.map((c) => c.name)).toEqual(['StatusBar.setStyle', 'SplashScreen.hide']);
   });
 
-  for (const target of SHARE_TARGETS.slice(0, 2)) {
+  for (const target of SHARE_TARGETS.slice(0, 1)) {
     test(`"${target.button}" goes through the system share sheet with the link`, async ({
       page,
       phone,
@@ -326,20 +475,51 @@ test.describe('on an iPhone', () => {
     expect(phone.calls('SocialSharing.shareWithOptions').map(sent)).toEqual([[{ message: SITE }]]);
   });
 
+  const MAIL_LINK = `mailto:?subject=${encodeURIComponent(LINK)}&body=`;
   const mails = [
-    { name: 'the link by e-mail', open: openShareSheet, button: SHARE_TARGETS[3] },
-    { name: 'the feedback', open: openMenuSheet, button: FEEDBACK },
+    {
+      name: 'the link by e-mail',
+      open: openShareSheet,
+      button: SHARE_TARGETS[3],
+      address: (title: string) => `${MAIL_LINK}${encodeURIComponent(title)}`,
+    },
+    {
+      name: 'the feedback',
+      open: openMenuSheet,
+      button: FEEDBACK,
+      address: () =>
+        `mailto:${FEEDBACK_ADDRESS}?subject=${encodeURIComponent(FEEDBACK_SUBJECT)}&body=${encodeURIComponent('অ্যাপঃ TARVIK NEWS, ভার্সন কোডঃ 1, ভার্সন নম্বরঃ 1.0')}`,
+    },
   ];
   for (const mail of mails) {
-    test(`without a mail account, ${mail.name} fails and opens no composer`, async ({
+    test(`without an Apple Mail account, ${mail.name} goes to the phone's mail app`, async ({
       page,
       phone,
     }) => {
-      phone.answer('EmailComposer.hasAccount', { hasAccount: false });
+      phone.removeMailAccount();
+      const title = (await mail.open(page)) ?? '';
+      await tapAndSee(page, mail.button.button, mail.button.done);
+      expect(phone.calls('EmailComposer.hasAccount')).toHaveLength(1);
+      expect(phone.calls('EmailComposer.open')).toEqual([]);
+      expect(phone.opened()).toEqual([{ address: mail.address(title) }]);
+      // What the mail app reads from the address: the composer's recipients, subject and body.
+      const url = new URL(mail.address(title));
+      expect(url.searchParams.get('subject')).toBe(
+        mail.button === FEEDBACK ? FEEDBACK_SUBJECT : LINK,
+      );
+    });
+
+    test(`without an Apple Mail account or a mail app, ${mail.name} fails and opens no composer`, async ({
+      page,
+      phone,
+    }) => {
+      phone.removeMailAccount();
+      phone.uninstall('mail');
       await mail.open(page);
       await tapAndSee(page, mail.button.button, mail.button.failed);
       expect(phone.calls('EmailComposer.hasAccount')).toHaveLength(1);
       expect(phone.calls('EmailComposer.open')).toEqual([]);
+      expect(phone.opened()).toEqual([]);
     });
   }
 });

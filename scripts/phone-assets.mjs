@@ -139,6 +139,27 @@ function removeUnnamed() {
   }
 }
 
+/**
+ * Android 13 and later draw a themed icon from the adaptive icon's monochrome layer, by its alpha
+ * alone: the foreground, the white mark on nothing, is that layer. The generator writes none.
+ */
+export function withMonochrome(/** @type {string} */ xml) {
+  if (xml.includes('<monochrome>')) return xml;
+  const foreground = /<foreground>([\s\S]*?)<\/foreground>/.exec(xml);
+  if (!foreground) throw new Error('an adaptive icon without a foreground');
+  return xml.replace(
+    '</adaptive-icon>',
+    `    <monochrome>${foreground[1]}</monochrome>\n</adaptive-icon>`,
+  );
+}
+
+function addMonochrome() {
+  for (const icon of ['ic_launcher.xml', 'ic_launcher_round.xml']) {
+    const path = join(RES, 'mipmap-anydpi-v26', icon);
+    writeFileSync(path, withMonochrome(readFileSync(path, 'utf8')));
+  }
+}
+
 function generate() {
   const manifest = readFileSync(MANIFEST, 'utf8');
   const cli = join(root, 'node_modules/@capacitor/assets/bin/capacitor-assets');
@@ -163,6 +184,7 @@ function generate() {
   restoreManifest(manifest);
   if (run.status !== 0) throw new Error(`@capacitor/assets failed (exit ${run.status})`);
   removeUnnamed();
+  addMonochrome();
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

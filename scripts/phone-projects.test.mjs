@@ -107,6 +107,57 @@ describe('the Android project', () => {
   it('leaves the orientation free', () => {
     assert.ok(!manifest.includes('android:screenOrientation'));
   });
+
+  it('shows the Android 12 splash screen on the splash images’ grounds, with the launcher icon', () => {
+    const palette = read('src/theme/variables.scss');
+    const main = (/** @type {string} */ name) =>
+      new RegExp(`'${name}': \\(\\s*main: (#[0-9a-f]{6})`, 'i').exec(palette)?.[1].toLowerCase();
+    const colour = (/** @type {string} */ folder, /** @type {string} */ ref) => {
+      const name = /^@color\/(\w+)$/.exec(ref)?.[1];
+      return new RegExp(`<color name="${name}">([^<]+)</color>`)
+        .exec(read(`${RES}/${folder}/colors.xml`))?.[1]
+        .toLowerCase();
+    };
+    const launch = attributes(manifest, 'activity')['android:theme'];
+    assert.equal(launch, '@style/AppTheme.NoActionBarLaunch');
+    const { parent, items } = styleItems(
+      read(`${RES}/values/styles.xml`),
+      'AppTheme.NoActionBarLaunch',
+    );
+    assert.equal(parent, 'Theme.SplashScreen');
+    assert.equal(colour('values', items['windowSplashScreenBackground']), main('white'));
+    assert.equal(colour('values-night', items['windowSplashScreenBackground']), main('dark'));
+    assert.equal(items['windowSplashScreenAnimatedIcon'], '@mipmap/ic_launcher');
+    assert.equal(items['postSplashScreenTheme'], '@style/AppTheme.NoActionBar');
+    // Android 11 and older show the splash images.
+    assert.equal(items['android:background'], '@drawable/splash');
+  });
+
+  it('gives the launcher a themed icon: the mark alone as the monochrome layer', () => {
+    for (const icon of ['ic_launcher.xml', 'ic_launcher_round.xml']) {
+      const xml = read(`${RES}/mipmap-anydpi-v26/${icon}`);
+      const layer = (/** @type {string} */ tag) =>
+        new RegExp(`<${tag}>([\\s\\S]*?)</${tag}>`).exec(xml)?.[1].trim();
+      assert.ok(layer('monochrome'), `${icon}: no monochrome layer`);
+      assert.equal(layer('monochrome'), layer('foreground'), icon);
+    }
+  });
+
+  it('declares no content provider of its own', () => {
+    const providers = [...manifest.matchAll(/<provider\b([^>]*)>/g)].map((m) => m[1]);
+    // Only the sharing plugin's, which the manifest removes.
+    assert.ok(
+      providers.every((p) => /tools:node="remove"/.test(p)),
+      providers.join('\n'),
+    );
+  });
+
+  it('may see the apps that the shares go to', () => {
+    const queries = /<queries>([\s\S]*?)<\/queries>/.exec(manifest)?.[1] ?? '';
+    const packages = [...queries.matchAll(/<package android:name="([^"]+)"/g)].map((m) => m[1]);
+    for (const app of ['com.facebook.katana', 'com.facebook.lite', 'com.whatsapp'])
+      assert.ok(packages.includes(app), app);
+  });
 });
 
 describe('the iOS project', () => {
@@ -144,6 +195,18 @@ describe('the iOS project', () => {
     );
     const written = relative(join(root, 'ios/App'), LINK_FILES.ios);
     assert.deepEqual(entitlements, [written, written]);
+  });
+
+  it('requires arm64, the one architecture that the app is built for', () => {
+    const plist = read('ios/App/App/Info.plist');
+    const required = /<key>UIRequiredDeviceCapabilities<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(
+      plist,
+    );
+    assert.ok(required, 'no UIRequiredDeviceCapabilities');
+    assert.deepEqual(
+      [...required[1].matchAll(/<string>(\w+)<\/string>/g)].map((m) => m[1]),
+      ['arm64'],
+    );
   });
 
   it('leaves the orientation free', () => {

@@ -339,13 +339,14 @@ export function linkFiles(clientUrl, phone, ids) {
       },
     },
   ];
-  // The article links, "/news/{slug}": a slug of one segment or more characters, nothing below it.
+  // Every path under "/news/", as the Android filter's pathPrefix takes them (Android 7 to 11 know
+  // no narrower rule): the app shows the article of "/news/{slug}" and home for the rest.
   const siteAssociation = {
     applinks: {
       details: [
         {
           appIDs: [`${phone['appleTeamId']}.${ids.ios}`],
-          components: [{ '/': '/news/*/*', exclude: true }, { '/': '/news/?*' }],
+          components: [{ '/': '/news/*' }],
         },
       ],
     },

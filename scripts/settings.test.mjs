@@ -365,7 +365,7 @@ describe('production settings', () => {
     assert.deepEqual(association.applinks.details, [
       {
         appIDs: ['T3STTEAM42.com.tarvik.test.ios'],
-        components: [{ '/': '/news/*/*', exclude: true }, { '/': '/news/?*' }],
+        components: [{ '/': '/news/*' }],
       },
     ]);
     assert.match(readFileSync(files.android, 'utf8'), /^host=www\.tarvik-test\.example$/m);

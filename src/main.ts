@@ -10,4 +10,19 @@ if (environment.production) {
 
 platformBrowser()
   .bootstrapModule(AppModule)
-  .catch((err: unknown) => console.error(err));
+  .catch((err: unknown) => {
+    console.error(err);
+    hideSplashScreen();
+  });
+
+/**
+ * A start that failed shows no screen of the app, but the splash screen must not stay over the
+ * page. The phone's shell put the plugin's proxy in the page before any script ran: a call
+ * through it leaves at once, with no import to wait for.
+ */
+function hideSplashScreen(): void {
+  const plugins = (globalThis as { Capacitor?: { Plugins?: Record<string, unknown> } }).Capacitor
+    ?.Plugins;
+  const splash = plugins?.['SplashScreen'] as { hide?: () => Promise<unknown> } | undefined;
+  splash?.hide?.()?.catch(() => undefined);
+}

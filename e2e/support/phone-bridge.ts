@@ -1,6 +1,6 @@
 // The wire between the page and the fake native side: the shell's bridge objects, set before
-// anything else runs in the page, the calls that come over it, and the results sent back in the
-// form that each shell sends them.
+// anything else runs in the page, the calls that come over it (taken in the order the page sent
+// them), and the results sent back in the form that each shell sends them.
 import type { Page } from '@playwright/test';
 
 import { LOCAL_URL, PhonePlatform, PhoneShell } from './phone-shell';
@@ -48,7 +48,9 @@ const BINDING = '__phoneShellNative';
 /** The shell's side of the bridge objects, set before anything else runs in the page. */
 function nativeEnd(platform: PhonePlatform, cookies: boolean, http: boolean): string {
   return `(() => {
-  const send = (message) => { window.${BINDING}(message); };
+  const page = Math.random();
+  let sent = 0;
+  const send = (message) => { window.${BINDING}(page, sent++, message); };
   if (${JSON.stringify(platform)} === 'android') {
     window.androidBridge = { postMessage: (message) => send(String(message)), onmessage: null };
     window.CapacitorCookiesAndroidInterface = { isEnabled: () => ${cookies}, setCookie: () => undefined };
@@ -70,6 +72,8 @@ export interface CapacitorTarget {
 /** One page's end of the bridge. */
 export class NativeBridge {
   private delivery: Promise<void> = Promise.resolve();
+  /** By document: the number of the message it sent next, and those that came before it. */
+  private readonly documents = new Map<number, { next: number; waiting: Map<number, string> }>();
 
   constructor(
     private readonly page: Page,
@@ -95,7 +99,11 @@ export class NativeBridge {
       string,
       { enabled?: boolean } | undefined
     >;
-    await this.page.exposeBinding(BINDING, (_source, message: string) => receive(message));
+    await this.page.exposeBinding(
+      BINDING,
+      (_source, document: number, index: number, message: string) =>
+        this.arrive(document, index, message, receive),
+    );
     await this.page.addInitScript(
       nativeEnd(
         shell.platform,
@@ -105,6 +113,30 @@ export class NativeBridge {
     );
     for (const script of shell.scripts)
       await this.page.addInitScript(script.replaceAll(LOCAL_URL, origin));
+  }
+
+  /**
+   * A message of the page, numbered as the page's document sent it. The binding may hand
+   * messages over out of that order; the shell's bridge takes them in it, so they wait for the
+   * ones before. Each document (a reload makes a new one) counts from 0.
+   */
+  private arrive(
+    document: number,
+    index: number,
+    message: string,
+    receive: (message: string) => void,
+  ): void {
+    let order = this.documents.get(document);
+    if (!order) this.documents.set(document, (order = { next: 0, waiting: new Map() }));
+    order.waiting.set(index, message);
+    for (
+      let m = order.waiting.get(order.next);
+      m !== undefined;
+      m = order.waiting.get(order.next)
+    ) {
+      order.waiting.delete(order.next++);
+      receive(m);
+    }
   }
 
   /** A Capacitor plugin's result, through the Android bridge's message or Capacitor.fromNative. */

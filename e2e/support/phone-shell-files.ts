@@ -28,6 +28,8 @@ export interface PhoneShell {
   cordovaServices: string[];
   /** capacitor.config.json as the sync wrote it for this platform. */
   config: Record<string, unknown>;
+  /** iOS: the schemes that Info.plist lets canOpenURL ask about (LSApplicationQueriesSchemes). */
+  querySchemes?: string[];
   /** What App.getInfo answers: the installed app's name, ID, version code and version. */
   app: { name: string; id: string; build: string; version: string };
 }

@@ -145,8 +145,13 @@ export function iosShell(synced: string): PhoneShell {
       : []),
   ];
   const configXml = join(app, 'config.xml');
+  const plist = read(join(app, 'Info.plist'));
+  const queried = /<key>LSApplicationQueriesSchemes<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(
+    plist,
+  );
   return {
     platform: 'ios',
+    querySchemes: [...(queried?.[1] ?? '').matchAll(/<string>([^<]*)<\/string>/g)].map((m) => m[1]),
     scripts,
     headers: exported.map((e) => e.header),
     cordovaServices: cordova && existsSync(configXml) ? cordovaServices(read(configXml)) : [],

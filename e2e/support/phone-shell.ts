@@ -36,6 +36,7 @@ function inputsHash(): string {
     'android/app/build.gradle',
     'android/app/src/main/res/values/strings.xml',
     'ios/App/App.xcodeproj/project.pbxproj',
+    'ios/App/App/Info.plist',
   ];
   for (const file of inputs) hash.update(file).update(read(join(root, file)));
   return hash.digest('hex').slice(0, 16);

@@ -20,13 +20,13 @@ import { EventEmitter } from 'node:events';
 import type { Page } from '@playwright/test';
 
 import { expect, test as base } from './fixtures';
-import { Opened, PhoneApps } from './phone-apps';
+import { AppName, Opened, PhoneApps } from './phone-apps';
 import { BarIcons, PhoneBars } from './phone-bars';
 import { NativeBridge, NativeCall, Reply } from './phone-bridge';
 import { PluginListeners } from './phone-listeners';
 import { loadPhoneShell, PhonePlatform, PhoneShell } from './phone-shell';
 
-export type { Opened } from './phone-apps';
+export type { AppName, Opened } from './phone-apps';
 export type { BarIcons } from './phone-bars';
 export type { NativeCall } from './phone-bridge';
 export type { PhonePlatform } from './phone-shell';
@@ -111,12 +111,26 @@ export class Phone {
   }
 
   /**
-   * No app on the phone takes addresses of `scheme` ("whatsapp", without the colon): the App
-   * Launcher's openUrl and canOpenUrl answer so. (An Android share to one app that is missing
-   * is a refusal of the sharing plugin: `fail` it.)
+   * The reader does not have `app`: its schemes and web links are no longer its (the App
+   * Launcher's openUrl and canOpenUrl answer so; a web link goes to the browser), nor its share
+   * activities on Android (the sharing plugin finds no match and says which apps it found).
    */
-  uninstall(scheme: string): void {
-    this.apps.uninstall(scheme);
+  uninstall(...apps: AppName[]): void {
+    this.apps.uninstall(...apps);
+  }
+
+  install(...apps: AppName[]): void {
+    this.apps.install(...apps);
+  }
+
+  /** An iPhone whose Apple Mail has no account; the Android plugin always says it has one. */
+  removeMailAccount(): void {
+    this.apps.removeMailAccount();
+  }
+
+  /** Calls of `name` are never answered, as the bridge drops a call that it cannot run. */
+  drop(name: string): void {
+    this.rules.push({ name, reply: { kind: 'none' } });
   }
 
   /**
@@ -308,21 +322,16 @@ export class Phone {
         this.backButtonHandler = o['enabled'] === true;
         return { kind: 'resolve' };
       case 'AppLauncher.canOpenUrl':
-        return { kind: 'resolve', data: { value: this.apps.takes(String(o['url'])) } };
-      case 'AppLauncher.openUrl': {
-        // iOS: UIApplication.open's completion; Android: whether an activity takes the intent.
-        const url = String(o['url']);
-        const completed = this.apps.takes(url);
-        if (completed) this.apps.shown.push({ address: url });
-        return { kind: 'resolve', data: { completed } };
-      }
+        return { kind: 'resolve', data: { value: this.apps.canOpen(String(o['url'])) } };
+      case 'AppLauncher.openUrl':
+        return { kind: 'resolve', data: { completed: this.apps.open(String(o['url'])) } };
       case 'Clipboard.write':
         this.clipboard = String(o['string'] ?? o['url'] ?? '');
         return { kind: 'resolve' };
       case 'Clipboard.read':
         return { kind: 'resolve', data: { value: this.clipboard, type: 'text/plain' } };
       case 'EmailComposer.hasAccount':
-        return { kind: 'resolve', data: { hasAccount: true } };
+        return { kind: 'resolve', data: { hasAccount: this.apps.hasMailAccount } };
       case 'StatusBar.setStyle':
         this.bars.setStatusBarStyle(o);
         return { kind: 'resolve' };

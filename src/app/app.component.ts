@@ -47,12 +47,11 @@ export class AppComponent {
 
   initializeApp(): void {
     this.platform.ready().then(() => {
-      // In this order: the splash screen goes once the bar shows the app's style.
-      this.statusBar
-        .styleDefault()
-        .catch(() => undefined)
-        .then(() => this.splashScreen.hide())
-        .catch(() => undefined);
+      // In this order, both at once: the bridge runs its calls in turn, so the bar takes the
+      // app's style before the splash screen goes, and a bar call that the bridge drops,
+      // never answering, does not keep the splash up.
+      this.statusBar.styleDefault().catch(() => undefined);
+      this.splashScreen.hide().catch(() => undefined);
     });
   }
 

@@ -2,6 +2,7 @@ import { AbstractType, Injector, Type } from '@angular/core';
 import type { Mock } from 'vitest';
 
 import {
+  mailtoUrl,
   NativeOperationError,
   PhoneAppLifecycle,
   PhoneAppLinks,
@@ -43,7 +44,7 @@ import {
 
 const plugin = vi.hoisted(() => ({
   shareViaFacebook: vi.fn(),
-  shareViaTwitter: vi.fn(),
+  shareVia: vi.fn(),
   shareViaWhatsApp: vi.fn(),
   shareWithOptions: vi.fn(),
   hasAccount: vi.fn(),
@@ -53,6 +54,7 @@ const plugin = vi.hoisted(() => ({
   hide: vi.fn(),
   getInfo: vi.fn(),
   openUrl: vi.fn(),
+  canOpenUrl: vi.fn(),
   minimizeApp: vi.fn(),
   getPlatform: vi.fn(),
 }));
@@ -69,7 +71,9 @@ vi.mock('@capacitor/splash-screen', () => ({ SplashScreen: { hide: plugin.hide }
 vi.mock('@capacitor/app', () => ({
   App: { getInfo: plugin.getInfo, minimizeApp: plugin.minimizeApp },
 }));
-vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: { openUrl: plugin.openUrl } }));
+vi.mock('@capacitor/app-launcher', () => ({
+  AppLauncher: { openUrl: plugin.openUrl, canOpenUrl: plugin.canOpenUrl },
+}));
 vi.mock('@capacitor/core', () => ({ Capacitor: { getPlatform: plugin.getPlatform } }));
 
 // A link with characters that an encoding step would change.
@@ -80,7 +84,7 @@ const title = ' Title "one" & two ';
  * The Cordova sharing plugin's interface as the shell puts it on window.plugins: each call ends
  * in its success or its error callback, here with what its mock function returns or throws.
  */
-function cordovaPlugin(...names: ('shareViaFacebook' | 'shareViaTwitter' | 'shareViaWhatsApp')[]) {
+function cordovaPlugin(...names: ('shareViaFacebook' | 'shareViaWhatsApp')[]) {
   const calls = Object.fromEntries(
     names.map((name) => [
       name,
@@ -90,6 +94,12 @@ function cordovaPlugin(...names: ('shareViaFacebook' | 'shareViaTwitter' | 'shar
   );
   return {
     ...calls,
+    shareVia: (via: unknown, message: unknown, ...rest: unknown[]) =>
+      settle(
+        () => plugin.shareVia(via, message, ...rest.slice(0, 3)),
+        rest[3] as Done,
+        rest[4] as Done,
+      ),
     shareWithOptions: (options: unknown, done: Done, failed: Done) =>
       settle(() => plugin.shareWithOptions(options), done, failed),
   };
@@ -108,10 +118,10 @@ beforeEach(() => {
   for (const fn of Object.values(plugin)) fn.mockReset();
   browser.openUrl.mockClear();
   (globalThis as { plugins?: unknown }).plugins = {
-    socialsharing: cordovaPlugin('shareViaFacebook', 'shareViaTwitter', 'shareViaWhatsApp'),
+    socialsharing: cordovaPlugin('shareViaFacebook', 'shareViaWhatsApp'),
   };
   plugin.shareViaFacebook.mockReturnValue(true);
-  plugin.shareViaTwitter.mockReturnValue(true);
+  plugin.shareVia.mockReturnValue(true);
   plugin.shareViaWhatsApp.mockReturnValue(true);
   plugin.shareWithOptions.mockReturnValue({ completed: true, app: 'com.facebook.Facebook' });
   plugin.hasAccount.mockResolvedValue({ hasAccount: true });
@@ -122,6 +132,7 @@ beforeEach(() => {
     version: '1.2',
   });
   plugin.openUrl.mockResolvedValue({ completed: true });
+  plugin.canOpenUrl.mockResolvedValue({ value: true });
   plugin.getPlatform.mockReturnValue('android');
 });
 
@@ -135,10 +146,10 @@ describe('the phone services', () => {
       [link, null, null],
     ],
     [
-      'Twitter share',
+      "Twitter share, by the post composer's address",
       () => sharing.shareViaTwitter(link),
-      plugin.shareViaTwitter,
-      [link, null, null],
+      plugin.openUrl,
+      [{ url: `https://x.com/intent/post?text=${encodeURIComponent(link)}` }],
     ],
     [
       'WhatsApp share',
@@ -181,7 +192,8 @@ describe('the phone services', () => {
     expect(fn.mock.calls).toStrictEqual([args]);
   });
 
-  it.each(calls)('%s: a plugin failure becomes a rejection', async (_, call, fn) => {
+  // Facebook's refusals lead to the next way (below).
+  it.each(calls.slice(1))('%s: a plugin failure becomes a rejection', async (_, call, fn) => {
     const refusal = 'Activity not found';
     fn.mockRejectedValue(refusal);
     const outcome = await call().then(
@@ -251,22 +263,93 @@ describe('the phone services', () => {
   });
 });
 
+const sharer = `https://www.facebook.com/sharer/sharer.php?u=${encodeURIComponent(link)}`;
+const refused = () => Promise.reject(['com.whatsapp', 'com.android.mms']);
+
+describe('sharing to Facebook on Android', () => {
+  // [phone, arrange, Facebook Lite asked, address opened, outcome]
+  const phones: [string, () => void, boolean, string[], 'resolved' | 'rejected'][] = [
+    ['the Facebook app takes it', () => undefined, false, [], 'resolved'],
+    [
+      'Facebook Lite only',
+      () => plugin.shareViaFacebook.mockImplementation(refused),
+      true,
+      [],
+      'resolved',
+    ],
+    [
+      'neither app',
+      () => {
+        plugin.shareViaFacebook.mockImplementation(refused);
+        plugin.shareVia.mockImplementation(refused);
+      },
+      true,
+      [sharer],
+      'resolved',
+    ],
+    [
+      'neither app and no browser',
+      () => {
+        plugin.shareViaFacebook.mockImplementation(refused);
+        plugin.shareVia.mockImplementation(refused);
+        plugin.openUrl.mockResolvedValue({ completed: false });
+      },
+      true,
+      [sharer],
+      'rejected',
+    ],
+  ];
+
+  it.each(phones)('%s', async (_, arrange, lite, opened, outcome) => {
+    arrange();
+    const result = await sharing.shareViaFacebook(link).then(
+      () => 'resolved',
+      (error: unknown) => (error instanceof NativeOperationError ? 'rejected' : error),
+    );
+    expect(result).toBe(outcome);
+    expect(plugin.shareViaFacebook.mock.calls).toStrictEqual([[link, null, null]]);
+    expect(plugin.shareVia.mock.calls).toStrictEqual(
+      lite ? [['com.facebook.lite', link, null, null, null]] : [],
+    );
+    expect(plugin.openUrl.mock.calls).toStrictEqual(opened.map((url) => [{ url }]));
+  });
+
+  it('without the sharing plugin, still opens the share page', async () => {
+    delete (globalThis as { plugins?: unknown }).plugins;
+    await sharing.shareViaFacebook(link);
+    expect(plugin.openUrl.mock.calls).toStrictEqual([[{ url: sharer }]]);
+  });
+});
+
 describe('sharing on iOS', () => {
   beforeEach(() => plugin.getPlatform.mockReturnValue('ios'));
 
-  it.each([
-    ['Facebook', () => sharing.shareViaFacebook(link)],
-    ['Twitter', () => sharing.shareViaTwitter(link)],
-  ])('%s goes through the system share sheet with the same text', async (_, share) => {
-    await share();
+  it('Facebook goes through the system share sheet where the Facebook app is there', async () => {
+    await sharing.shareViaFacebook(link);
+    expect(plugin.canOpenUrl.mock.calls).toStrictEqual([[{ url: 'fb://' }]]);
     expect(plugin.shareWithOptions.mock.calls).toStrictEqual([[{ message: link }]]);
-    expect(plugin.shareViaFacebook).not.toHaveBeenCalled();
-    expect(plugin.shareViaTwitter).not.toHaveBeenCalled();
+    expect(plugin.openUrl).not.toHaveBeenCalled();
+  });
+
+  it("Facebook opens its share page where the Facebook app isn't there", async () => {
+    plugin.canOpenUrl.mockResolvedValue({ value: false });
+    await sharing.shareViaFacebook(link);
+    expect(plugin.openUrl.mock.calls).toStrictEqual([[{ url: sharer }]]);
+    expect(plugin.shareWithOptions).not.toHaveBeenCalled();
   });
 
   it('fails when the reader closes the sheet without sharing', async () => {
     plugin.shareWithOptions.mockReturnValue({ completed: false, app: '' });
     await expect(sharing.shareViaFacebook(link)).rejects.toBeInstanceOf(NativeOperationError);
+    expect(plugin.openUrl).not.toHaveBeenCalled();
+  });
+
+  it("Twitter opens the post composer's address, as on Android", async () => {
+    await sharing.shareViaTwitter(link);
+    expect(plugin.openUrl.mock.calls).toStrictEqual([
+      [{ url: `https://x.com/intent/post?text=${encodeURIComponent(link)}` }],
+    ]);
+    expect(plugin.shareWithOptions).not.toHaveBeenCalled();
   });
 
   it('WhatsApp gets the text through its own address, by the App Launcher', async () => {
@@ -283,33 +366,71 @@ describe('sharing on iOS', () => {
     expect(plugin.shareWithOptions).not.toHaveBeenCalled();
   });
 
-  it('WhatsApp fails where no app takes its address', async () => {
+  it.each([
+    ['WhatsApp', () => sharing.shareViaWhatsApp(link)],
+    ['Twitter', () => sharing.shareViaTwitter(link)],
+  ])('%s fails where no app takes its address', async (_, share) => {
     plugin.openUrl.mockResolvedValue({ completed: false });
-    await expect(sharing.shareViaWhatsApp(link)).rejects.toBeInstanceOf(NativeOperationError);
+    await expect(share()).rejects.toBeInstanceOf(NativeOperationError);
   });
 });
 
 describe('the e-mail composer', () => {
-  it('asks for a mail account first and opens nothing without one', async () => {
+  it('without a mail account, opens the same mail as a mailto: address', async () => {
     plugin.hasAccount.mockResolvedValue({ hasAccount: false });
+    await sharing.shareViaEmail(title, link, ['']);
+    expect(plugin.hasAccount).toHaveBeenCalledTimes(1);
+    expect(plugin.open).not.toHaveBeenCalled();
+    expect(plugin.openUrl.mock.calls).toStrictEqual([[{ url: mailtoUrl(title, link, ['']) }]]);
+  });
+
+  it.each([
+    ['no app takes mailto:', () => plugin.openUrl.mockResolvedValue({ completed: false })],
+    ['the launcher fails', () => plugin.openUrl.mockRejectedValue('Invalid URL')],
+  ])('without a mail account, fails where %s', async (_, arrange) => {
+    plugin.hasAccount.mockResolvedValue({ hasAccount: false });
+    arrange();
     await expect(sharing.shareViaEmail(title, link, [''])).rejects.toBeInstanceOf(
       NativeOperationError,
     );
-    expect(plugin.hasAccount).toHaveBeenCalledTimes(1);
-    expect(plugin.open).not.toHaveBeenCalled();
+  });
+
+  it('with an account, opens no address', async () => {
+    await sharing.shareViaEmail(title, link, ['']);
+    expect(plugin.openUrl).not.toHaveBeenCalled();
+  });
+});
+
+describe('the mailto: address', () => {
+  it.each([
+    [
+      'one empty recipient',
+      [title, link, ['']],
+      `mailto:?subject=${encodeURIComponent(link)}&body=%20Title%20%22one%22%20%26%20two%20`,
+    ],
+    [
+      'a recipient, a subject that begins with a hyphen, Bangla and commas in the body',
+      ['অ্যাপঃ X, ভার্সন কোডঃ 7', '- Feedback', ['feedback@example.com']],
+      'mailto:feedback@example.com?subject=-%20Feedback&body=%E0%A6%85%E0%A7%8D%E0%A6%AF%E0%A6%BE%E0%A6%AA%E0%A6%83%20X%2C%20%E0%A6%AD%E0%A6%BE%E0%A6%B0%E0%A7%8D%E0%A6%B8%E0%A6%A8%20%E0%A6%95%E0%A7%8B%E0%A6%A1%E0%A6%83%207',
+    ],
+    [
+      'characters that end an address or a field',
+      ['a&b=c#d\ne', 's?t', ['a+b@example.com', 'c@example.com']],
+      'mailto:a%2Bb@example.com,c@example.com?subject=s%3Ft&body=a%26b%3Dc%23d%0Ae',
+    ],
+  ] as [string, [string, string, string[]], string][])('%s', (_, [body, subject, to], url) => {
+    expect(mailtoUrl(body, subject, to)).toBe(url);
+    // What a mail app reads back from it.
+    const parsed = new URL(url);
+    expect(parsed.searchParams.get('subject')).toBe(subject);
+    expect(parsed.searchParams.get('body')).toBe(body);
   });
 });
 
 describe('the sharing plugin not loaded', () => {
-  it('fails each share', async () => {
+  it('fails each share that needs it', async () => {
     delete (globalThis as { plugins?: unknown }).plugins;
-    for (const share of [
-      () => sharing.shareViaFacebook(link),
-      () => sharing.shareViaTwitter(link),
-      () => sharing.shareViaWhatsApp(link),
-    ]) {
-      await expect(share()).rejects.toBeInstanceOf(NativeOperationError);
-    }
+    await expect(sharing.shareViaWhatsApp(link)).rejects.toBeInstanceOf(NativeOperationError);
   });
 });
 

@@ -14,12 +14,20 @@ import {
   StatusBar,
   YoutubeVideoPlayer,
 } from './native';
-import { DirectTarget, shareDirectly, shareThroughSheet } from './social-sharing';
+import { shareDirectly, shareThroughSheet, shareVia } from './social-sharing';
 
 // The phone's services through Capacitor and its plugins. The plugins are imported inside
 // the operations, so that neither the start bundle nor the desktop preview loads them.
 
-const plugins = () => import('./capacitor-plugins');
+// One promise for every operation: those started in turn get the plugins in that turn and send
+// their calls in it (two imports of the module may settle in either order). A failed load is
+// tried again by the next operation.
+let loading: Promise<typeof import('./capacitor-plugins')> | undefined;
+const plugins = () =>
+  (loading ??= import('./capacitor-plugins').catch((reason: unknown) => {
+    loading = undefined;
+    throw reason;
+  }));
 
 /** A phone operation that failed: the plugin refused, or its module could not be loaded. */
 export class NativeOperationError extends Error {
@@ -67,13 +75,44 @@ export class PhoneSplashScreen extends SplashScreen {
 }
 
 export class PhoneSocialSharing extends SocialSharing {
-  // Only the text goes to the app: no picture and no separate link.
+  /**
+   * Android: the Facebook app's own share screen, else Facebook Lite's; iPhone: the system share
+   * sheet, where the Facebook app offers its share extension. Without either app, Facebook's
+   * share page in the browser. Only the text goes: no picture and no separate link.
+   */
   shareViaFacebook(text: string): Promise<void> {
-    return attempt('Sharing to Facebook', () => this.shareTo('shareViaFacebook', text));
+    return attempt('Sharing to Facebook', async () => {
+      const { AppLauncher, Capacitor } = await plugins();
+      if (Capacitor.getPlatform() === 'ios') {
+        const { value: hasApp } = await AppLauncher.canOpenUrl({ url: 'fb://' });
+        if (hasApp) return shareThroughSheet(text);
+      } else {
+        // Each fails, opening nothing, where its app (or the plugin) is not on the phone.
+        const apps = [() => shareDirectly('shareViaFacebook', text), () => shareVia(FB_LITE, text)];
+        for (const share of apps) {
+          const shared = await Promise.resolve()
+            .then(share)
+            .then(
+              () => true,
+              () => false,
+            );
+          if (shared) return;
+        }
+      }
+      await openAddress(AppLauncher, facebookSharerUrl(text));
+    });
   }
 
+  /**
+   * X's post composer, by its web address: the X app takes it where it is installed, the browser
+   * elsewhere. (The sharing plugin's own operation on Android picks the first of X's share
+   * targets, which is its direct message screen.)
+   */
   shareViaTwitter(text: string): Promise<void> {
-    return attempt('Sharing to Twitter', () => this.shareTo('shareViaTwitter', text));
+    return attempt('Sharing to Twitter', async () => {
+      const { AppLauncher } = await plugins();
+      await openAddress(AppLauncher, xPostUrl(text));
+    });
   }
 
   /**
@@ -85,30 +124,55 @@ export class PhoneSocialSharing extends SocialSharing {
     return attempt('Sharing to WhatsApp', async () => {
       const { AppLauncher, Capacitor } = await plugins();
       if (Capacitor.getPlatform() !== 'ios') return shareDirectly('shareViaWhatsApp', text);
-      const { completed } = await AppLauncher.openUrl({ url: whatsAppUrl(text) });
-      if (!completed) throw new Error('WhatsApp is not on the phone');
-    });
-  }
-
-  shareViaEmail(body: string, subject: string, to: string[]): Promise<void> {
-    return attempt('The e-mail composer', async () => {
-      const { EmailComposer } = await plugins();
-      // An iPhone without a mail account can't send; the composer would open empty-handed.
-      const { hasAccount } = await EmailComposer.hasAccount();
-      if (!hasAccount) throw new Error('no mail account on the phone');
-      await EmailComposer.open({ to, subject, body });
+      await openAddress(AppLauncher, whatsAppUrl(text));
     });
   }
 
   /**
-   * iOS no longer offers its built-in Facebook and Twitter services, which the plugin's own
-   * operations for them use there: those two go through the system share sheet instead.
+   * The e-mail composer; where it cannot send (an iPhone without an Apple Mail account, whose
+   * reader mails with Gmail or Outlook), the same mail as a mailto: address, for the phone's
+   * mail app.
    */
-  private async shareTo(target: DirectTarget, text: string): Promise<void> {
-    const { Capacitor } = await plugins();
-    if (Capacitor.getPlatform() === 'ios') return shareThroughSheet(text);
-    return shareDirectly(target, text);
+  shareViaEmail(body: string, subject: string, to: string[]): Promise<void> {
+    return attempt('The e-mail composer', async () => {
+      const { AppLauncher, EmailComposer } = await plugins();
+      // The composer must not be opened without an account: it would crash.
+      const { hasAccount } = await EmailComposer.hasAccount();
+      if (!hasAccount) return openAddress(AppLauncher, mailtoUrl(body, subject, to));
+      await EmailComposer.open({ to, subject, body });
+    });
   }
+}
+
+/** Facebook Lite's package, for the sharing plugin's search among the apps that take a text. */
+const FB_LITE = 'com.facebook.lite';
+
+/** Opens `url` in the app that takes it; fails where none does. */
+async function openAddress(
+  launcher: { openUrl(options: { url: string }): Promise<{ completed: boolean }> },
+  url: string,
+): Promise<void> {
+  const { completed } = await launcher.openUrl({ url });
+  if (!completed) throw new Error(`no app took ${url.slice(0, url.indexOf(':'))}: address`);
+}
+
+/** Facebook's share page for a link. */
+export function facebookSharerUrl(text: string): string {
+  return `https://www.facebook.com/sharer/sharer.php?u=${encodeURIComponent(text)}`;
+}
+
+/** X's post composer with `text` written in. */
+export function xPostUrl(text: string): string {
+  return `https://x.com/intent/post?text=${encodeURIComponent(text)}`;
+}
+
+/** A mailto: address of the mail (RFC 6068); empty recipients are left out. */
+export function mailtoUrl(body: string, subject: string, to: string[]): string {
+  const recipients = to
+    .filter((address) => address !== '')
+    .map((address) => encodeURIComponent(address).replaceAll('%40', '@'))
+    .join(',');
+  return `mailto:${recipients}?subject=${encodeURIComponent(subject)}&body=${encodeURIComponent(body)}`;
 }
 
 export class PhoneClipboard extends Clipboard {

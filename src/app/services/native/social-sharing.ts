@@ -13,8 +13,14 @@ interface CordovaSocialSharing {
     done: Done<unknown>,
     failed: Failed,
   ): void;
-  shareViaTwitter(
+  /**
+   * Android: to the first app among those that take a shared text whose package name holds
+   * `via` ("package/activity" names the activity too).
+   */
+  shareVia(
+    via: string,
     message: string,
+    subject: null,
     image: null,
     url: null,
     done: Done<unknown>,
@@ -35,7 +41,7 @@ interface CordovaSocialSharing {
   ): void;
 }
 
-export type DirectTarget = 'shareViaFacebook' | 'shareViaTwitter' | 'shareViaWhatsApp';
+export type DirectTarget = 'shareViaFacebook' | 'shareViaWhatsApp';
 
 function plugin(scope: object): CordovaSocialSharing {
   const found = (scope as { plugins?: { socialsharing?: CordovaSocialSharing } }).plugins
@@ -53,6 +59,14 @@ export function shareDirectly(
   const sharing = plugin(scope);
   return new Promise((resolve, reject) =>
     sharing[target](text, null, null, () => resolve(), reject),
+  );
+}
+
+/** Shares `text` to the app whose package name holds `via` (Android). */
+export function shareVia(via: string, text: string, scope: object = globalThis): Promise<void> {
+  const sharing = plugin(scope);
+  return new Promise((resolve, reject) =>
+    sharing.shareVia(via, text, null, null, null, () => resolve(), reject),
   );
 }
 

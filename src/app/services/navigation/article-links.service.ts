@@ -11,7 +11,7 @@ import { filter, firstValueFrom } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
 import { AppLinks } from '../native/native';
-import { linkedArticle } from './article-link';
+import { linkedLocation } from './article-link';
 import { HOME, Location, shownScreen } from './locations';
 import { NavigationService } from './navigation.service';
 
@@ -24,7 +24,8 @@ const isOutcome = (event: Event) =>
 /**
  * Article links of the channel's site that the phone opens in the app. Each shows its article in
  * the home tab above the home screen, so that back goes home, also when the link started the
- * app; every other address that the phone hands over is ignored.
+ * app; another address of the site under "/news/" shows home; every other address that the
+ * phone hands over is ignored.
  */
 @Injectable({ providedIn: 'root' })
 export class ArticleLinksService {
@@ -39,22 +40,29 @@ export class ArticleLinksService {
 
   start(): void {
     this.links.listen((url) => {
-      const article = linkedArticle(url, environment.clientUrl);
-      if (article) this.shown = this.shown.then(() => this.show(article));
+      const location = linkedLocation(url, environment.clientUrl);
+      if (location) this.shown = this.shown.then(() => this.show(location));
     });
   }
 
-  private async show(article: Location): Promise<void> {
+  private async show(location: Location): Promise<void> {
     // A link that started the app waits for the start's own navigation to home.
     await this.idle();
     const current = shownScreen(this.navigation.url);
-    if (current?.screen === 'homeArticle' && current.slug === article[article.length - 1]) return;
+    const slug = location === HOME ? undefined : location[location.length - 1];
+    if (
+      slug === undefined
+        ? current?.screen === 'home'
+        : current?.screen === 'homeArticle' && current.slug === slug
+    )
+      return;
     if (current?.screen !== 'home') {
       // Home alone in its stack first (shown as it was, if it is there), then the article on it.
       this.navigation.openRoot(HOME);
       await this.idle();
     }
-    this.navigation.push(article);
+    if (slug === undefined) return;
+    this.navigation.push(location);
     await this.idle();
   }
 
