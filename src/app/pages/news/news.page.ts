@@ -25,6 +25,7 @@ import {
 import { drawnInFrames } from '../../services/core/in-turn';
 import { LoadingService } from '../../services/core/loading.service';
 import { ScreenLoads } from '../../services/core/loads';
+import { noteSettled } from '../../services/core/settled';
 import { NavigationService } from '../../services/core/navigation.service';
 import { giveFocusBack } from '../../services/core/screen-focus.service';
 import { NewsPages, PagedList, pageNumbers } from '../../services/core/paging';
@@ -71,6 +72,10 @@ export class NewsPage {
   private readonly loads: ScreenLoads;
   private readonly pages: NewsPages;
 
+  private readonly categoriesSettled = signal(false);
+  /** Whether the strip still waits for the categories: grey chips stand in it till then. */
+  readonly categoriesDue = computed(() => !this.categoriesSettled());
+
   /** Whether the list still waits for its first page: its placeholders show till then. */
   readonly firstPageDue = computed(() => !this.pages.firstSettled());
 
@@ -112,7 +117,7 @@ export class NewsPage {
   loadcategories(): void {
     this.loads.plain(
       NEWS_LOAD_ALERT,
-      () => this.data.getCategories(),
+      () => noteSettled(this.data.getCategories(), this.categoriesSettled),
       (list) => this.categories.set(list),
     );
   }
