@@ -49,7 +49,8 @@ export const PRELOAD_AT_LATEST_MS = 3000;
  */
 @Injectable({ providedIn: 'root' })
 export class PreloadAfterFirstScreen implements PreloadingStrategy {
-  private readonly ready: Observable<unknown>;
+  /** Once the first screen has settled: what else is loaded in the background may start. */
+  readonly ready: Observable<unknown>;
 
   constructor(router: Router, activity: RequestActivity) {
     // The router asks to preload at the end of each navigation, the first one too: by then that
