@@ -605,13 +605,15 @@ test.describe('the videos placeholders', () => {
   for (const width of [360, 412, 768, 915, 1280]) {
     test(`stand where the cards come at ${width} px`, async ({ page, demo }) => {
       await page.setViewportSize({ width, height: 800 });
+      // Both answers held: the placeholders stand for the grid alone, whatever the live check.
       await demo.rule({ endpoint: 'playlists', hold: 'grid' });
+      await demo.rule({ endpoint: 'search', hold: 'grid' });
       await page.goto('/app/videos');
       const screen = shownPage(page);
       const shapes = screen.locator('app-placeholder.ph-videos .ph-card');
       await expect(shapes.first()).toBeVisible();
       const held = await firstLine(shapes);
-      await demo.release('grid');
+      await demo.release('grid', 2);
       const cards = screen.locator('ion-card.playlist');
       await expect(cards.first()).toBeVisible();
       await expect(shapes).toHaveCount(0);
