@@ -382,6 +382,11 @@ export const SCENE: Record<SceneName, { show: (page: Page, demo: Demo) => Promis
       await withBody(demo, HEADINGS_ARTICLE, HEADINGS_BODY);
       await page.goto(`/app/latest/paper/${HEADINGS_ARTICLE}`);
       await expect(shownPage(page).locator('.body h2')).toBeVisible();
+      // The first figure and the crosshead under it in view.
+      await shownPage(page)
+        .locator('.body figure')
+        .first()
+        .evaluate((el) => el.scrollIntoView({ block: 'center' }));
     },
   },
 };
