@@ -207,10 +207,10 @@ export async function holdPulled(page: Page): Promise<{ release: () => Promise<v
     await page.mouse.move(x, y);
     await page.mouse.down();
     // The refresher follows the pointer once per frame, and is ready once pulled as far as it
-    // asks (further with a larger font); some way past that it would start refreshing at once,
-    // so the pull stops where it is ready.
+    // asks: 60 px, further with a larger font. 60 px past that it would start refreshing at
+    // once, so the pull goes to 104 px, or on to where it is ready.
     let ready = false;
-    for (let step = 1; step <= 40 && !ready; step++) {
+    for (let step = 1; step <= 40 && (step <= 13 || !ready); step++) {
       await page.mouse.move(x, y + step * 8);
       await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
       ready = await refresher.evaluate((el) => el.classList.contains('refresher-ready'));
