@@ -6,6 +6,8 @@ import {
   alerts,
   applyView,
   closeAlerts,
+  SCENE,
+  SCENE_NAMES,
   SCREENS,
   showState,
   STATES,
@@ -36,6 +38,27 @@ for (const view of VIEWS) {
           pageErrors.length = 0;
         });
       }
+    }
+  });
+}
+
+// The states beyond the four, each as its own row of the gallery.
+for (const view of VIEWS) {
+  test.describe(view, () => {
+    test.use(VIEW[view].context);
+    for (const scene of SCENE_NAMES) {
+      test(scene, async ({ page, demo, pageErrors }) => {
+        const shot = (name: string) =>
+          page.screenshot({ path: join(OUT, `${view}--${scene}--${name}.png`), scale: 'css' });
+        await applyView(page, view);
+        await SCENE[scene].show(page, demo);
+        if ((await alerts(page).count()) > 0) {
+          await shot('alert');
+          await closeAlerts(page);
+        }
+        await shot('shown');
+        pageErrors.length = 0;
+      });
     }
   });
 }

@@ -136,6 +136,12 @@ test.describe('the kit as the app leans on it', () => {
     await expect(popover.locator('ion-radio').first()).toBeVisible();
     await expect(popover.locator('h3')).toHaveText('নির্বাচন করুন');
     expect(await popover.locator('ion-list ion-item ion-radio').count()).toBeGreaterThan(1);
+    // Its choices are items of their own class, the checked one marked as such; the sub-header's
+    // item is none of them.
+    const choices = popover.locator('ion-item.select-interface-option');
+    await expect(choices).toHaveCount(await popover.locator('ion-radio').count());
+    await expect(popover.locator('ion-item.item-radio-checked')).toHaveCount(1);
+    await expect(popover.locator('ion-item.select-interface-option h3')).toHaveCount(0);
     await page.keyboard.press('Escape');
     await expect(page.locator('ion-popover')).toHaveCount(0);
 

@@ -1,12 +1,16 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { Demo, expect, shownPage, test, toasts } from './support/fixtures';
+import { expect, shownPage, test, toasts } from './support/fixtures';
 import { openRowOptions } from './support/gestures';
 import {
   axeFindings,
+  bareBars,
   cutTexts,
+  picturesShown,
+  refresherCovered,
   smallTargets,
   TARGET,
+  textContrast,
   underInsets,
   widerThanScreen,
 } from './support/reading-checks';
@@ -15,6 +19,9 @@ import {
   applyView,
   ARTICLE,
   closeAlerts,
+  SCENE,
+  SCENE_NAMES,
+  SCREEN,
   ScreenName,
   SCREENS,
   showState,
@@ -23,6 +30,8 @@ import {
   VIEW,
   ViewName,
   VIEWS,
+  watchScreenModules,
+  withBody,
 } from './support/reading';
 
 interface Where {
@@ -204,6 +213,91 @@ const LOOKS: {
     },
   },
   {
+    name: "the refresher's arrow and text whole, over the content pulled down",
+    applies: (w) => w.state === 'pulling',
+    check: async (page) => {
+      const content = shownPage(page).locator('ion-content');
+      expect.soft(await refresherCovered(content)).toEqual([]);
+    },
+  },
+  {
+    name: "no date line's bar left at a line's end",
+    applies: (w) => w.state === 'rest',
+    check: async (page) => {
+      expect.soft(await bareBars(shownPage(page).locator('ion-content'))).toEqual([]);
+    },
+  },
+  {
+    name: 'pictures shown whole or nearly',
+    applies: (w) => w.state === 'rest' && ['home', 'article', 'videos'].includes(w.screen),
+    check: async (page) => {
+      const pictures = shownPage(page).locator(
+        '.featured-picture, ion-card.article > img.picture, .live-picture img',
+      );
+      await expect(pictures.first()).toBeVisible();
+      // Each loaded, then measured.
+      await expect
+        .poll(() => pictures.first().evaluate((img) => (img as HTMLImageElement).complete))
+        .toBe(true);
+      const shown = await picturesShown(pictures);
+      expect(shown.length).toBeGreaterThan(0);
+      for (const picture of shown)
+        expect.soft(picture.share, picture.box).toBeGreaterThanOrEqual(0.8);
+    },
+  },
+  {
+    name: "the playlist card's mark at 30 and 13 px",
+    applies: (w) => w.screen === 'videos' && w.state === 'rest',
+    check: async (page) => {
+      const card = shownPage(page).locator('ion-card.playlist').first();
+      for (const [mark, size] of [
+        ['.tv-playlist-mark-bars svg', 30],
+        ['.tv-playlist-mark-play svg', 13],
+      ] as const) {
+        expect.soft((await box(card.locator(mark))).height, mark).toBeCloseTo(size, 0);
+      }
+    },
+  },
+  {
+    name: "home's bands from edge to edge",
+    applies: (w) => w.screen === 'home' && w.state === 'rest',
+    check: async (page) => {
+      const screen = shownPage(page);
+      const content = await box(screen.locator('ion-content'));
+      for (const band of await screen.locator('.slider, .band').all()) {
+        const b = await box(band);
+        const name = await band.getAttribute('class');
+        expect.soft(Math.abs(b.x - content.x), `${name} starts`).toBeLessThanOrEqual(1);
+        expect
+          .soft(Math.abs(b.x + b.width - (content.x + content.width)), `${name} ends`)
+          .toBeLessThanOrEqual(1);
+      }
+    },
+  },
+  {
+    name: 'grey chips in the strip',
+    applies: (w) => w.screen === 'category' && w.state === 'loading',
+    check: async (page) => {
+      const chips = shownPage(page).locator('.chips ion-skeleton-text');
+      await expect(chips.first()).toBeInViewport();
+    },
+  },
+  {
+    name: 'no grey box where a row has no picture',
+    applies: (w) => w.screen === 'latest' && w.state === 'rest',
+    check: async (page) => {
+      // The sample's newest articles hold one without a picture.
+      const bare = shownPage(page).locator('app-news-item .thumb img:not([src])');
+      await expect(bare.first()).toBeAttached();
+      for (const img of await bare.all()) {
+        expect
+          .soft(await img.evaluate((el) => getComputedStyle(el).backgroundColor))
+          .toBe('rgba(0, 0, 0, 0)');
+        expect.soft((await box(img)).width).toBeGreaterThanOrEqual(56);
+      }
+    },
+  },
+  {
     name: 'the article in a readable column',
     applies: (w) => w.view === 'wide' && w.screen === 'article' && w.state === 'rest',
     check: async (page) => {
@@ -232,6 +326,10 @@ test.describe('what a reader sees', () => {
             // Each check reports what it finds and lets the others run: one fault hides no other.
             if (state === 'failed') {
               expect.soft(await smallTargets(page, alerts(page).last())).toEqual([]);
+              const button = alerts(page).last().locator('.alert-button');
+              expect
+                .soft(await textContrast(button), 'the alert button')
+                .toBeGreaterThanOrEqual(4.5);
               await closeAlerts(page);
             }
             expect.soft(await cutTexts(page)).toEqual([]);
@@ -282,12 +380,6 @@ test.describe('a toast', () => {
     });
   }
 });
-
-/** An article of the sample whose body the test replaces. */
-async function withBody(demo: Demo, slug: string, body: string): Promise<void> {
-  const { data } = await demo.fetchJson<{ data: Record<string, unknown> }>(`/api/news/${slug}`);
-  await demo.rule({ endpoint: 'article', slug, body: { data: { ...data, body } } });
-}
 
 const svg = (w: number, h: number) =>
   `data:image/svg+xml,${encodeURIComponent(
@@ -440,5 +532,251 @@ test.describe('the article screen of the reading checks', () => {
   test('has a link in its body, so that its colour and target are checked', async ({ page }) => {
     await page.goto(`/app/latest/paper/${ARTICLE}`);
     await expect(shownPage(page).locator('.body a[href]')).toHaveCount(1);
+  });
+});
+
+test.describe('what a reader sees in the states beyond the four', () => {
+  for (const view of VIEWS) {
+    test.describe(view, () => {
+      test.use(VIEW[view].context);
+      for (const scene of SCENE_NAMES) {
+        test(`${scene}: nothing cut or wider than the screen, ${TARGET} px targets`, async ({
+          page,
+          demo,
+          pageErrors,
+        }) => {
+          await applyView(page, view);
+          await SCENE[scene].show(page, demo);
+          if ((await alerts(page).count()) > 0) {
+            expect.soft(await smallTargets(page, alerts(page).last())).toEqual([]);
+            await closeAlerts(page);
+          }
+          expect.soft(await cutTexts(page)).toEqual([]);
+          expect.soft(await widerThanScreen(page)).toEqual([]);
+          expect.soft(await smallTargets(page)).toEqual([]);
+          if (view === 'portrait') expect.soft(await axeFindings(page)).toEqual([]);
+          // Answers held or failing offline when the test ends: no fault of the app's.
+          pageErrors.length = 0;
+        });
+      }
+    });
+  }
+});
+
+test.describe('the videos screen with its playlists slow', () => {
+  const LIVE_CHECKS = [
+    { name: 'finds a live video', rule: undefined, live: true },
+    { name: 'finds none', rule: { endpoint: 'search' as const, body: { items: [] } }, live: false },
+    { name: 'fails', rule: { endpoint: 'search' as const, status: 500 }, live: false },
+  ];
+  for (const check of LIVE_CHECKS) {
+    test(`holds its placeholders till the playlists come, when the live search ${check.name}`, async ({
+      page,
+      demo,
+    }) => {
+      if (check.rule) await demo.rule(check.rule);
+      await demo.rule({ endpoint: 'playlists', hold: 'slow' });
+      await page.goto('/app/videos');
+      const screen = shownPage(page);
+      // The live check is done once the grid no longer waits for it.
+      await expect(screen.locator('ion-grid.playlists:not([aria-hidden])')).not.toHaveClass(
+        /waiting/,
+      );
+      await expect(screen.locator('ion-card.live')).toHaveCount(check.live ? 1 : 0);
+      const shapes = screen.locator('app-placeholder.ph-videos ion-skeleton-text');
+      await expect(shapes.first()).toBeInViewport();
+      await demo.release('slow');
+      await expect(screen.locator('ion-card.playlist').first()).toBeVisible();
+      await expect(shapes).toHaveCount(0);
+    });
+  }
+});
+
+test.describe('the videos placeholders', () => {
+  /** The boxes of the first line of `cards`, as x and width. */
+  const firstLine = (cards: Locator) =>
+    cards.evaluateAll((all) => {
+      const boxes = all.map((el) => el.getBoundingClientRect());
+      const top = Math.min(...boxes.map((b) => b.top));
+      return boxes
+        .filter((b) => Math.abs(b.top - top) < 2)
+        .map((b) => [Math.round(b.left), Math.round(b.width)]);
+    });
+  for (const width of [360, 412, 768, 915, 1280]) {
+    test(`stand where the cards come at ${width} px`, async ({ page, demo }) => {
+      await page.setViewportSize({ width, height: 800 });
+      // Both answers held: the placeholders stand for the grid alone, whatever the live check.
+      await demo.rule({ endpoint: 'playlists', hold: 'grid' });
+      await demo.rule({ endpoint: 'search', hold: 'grid' });
+      await page.goto('/app/videos');
+      const screen = shownPage(page);
+      const shapes = screen.locator('app-placeholder.ph-videos .ph-card');
+      await expect(shapes.first()).toBeVisible();
+      const held = await firstLine(shapes);
+      await demo.release('grid', 2);
+      const cards = screen.locator('ion-card.playlist');
+      await expect(cards.first()).toBeVisible();
+      await expect(shapes).toHaveCount(0);
+      const came = await firstLine(cards);
+      expect(held.slice(0, came.length)).toEqual(came);
+    });
+  }
+});
+
+test.describe('offline once home has settled', () => {
+  test.use(VIEW.portrait.context);
+  const TAPS = [
+    {
+      name: 'a headline',
+      target: (page: Page) => shownPage(page).locator('ion-card.featured'),
+      screen: 'app-paper',
+      url: /\/app\/home\/[^/]+$/,
+    },
+    {
+      name: 'a tab',
+      target: (page: Page) => page.locator('ion-tab-button[tab="latest"]'),
+      screen: 'app-latest',
+      url: /\/app\/latest$/,
+    },
+    {
+      name: 'a section heading',
+      target: (page: Page) => shownPage(page).locator('.heading-text').first(),
+      screen: 'app-news',
+      url: /\/app\/latest\/news\/bangladesh$/,
+    },
+  ];
+  for (const tap of TAPS) {
+    test(`the first tap, on ${tap.name}, opens its screen`, async ({ page, pageErrors }) => {
+      const modules = watchScreenModules(page);
+      await page.goto(SCREEN.home.location);
+      await SCREEN.home.shown(shownPage(page));
+      // Home's answers are in: the screens' code comes in the background, with no other tap.
+      await modules.loaded();
+      await page.context().setOffline(true);
+      await tap.target(page).click();
+      await expect(page).toHaveURL(tap.url);
+      await expect(page.locator(`${tap.screen}:not(.ion-page-hidden)`)).toBeVisible();
+      await expect(alerts(page).first()).toBeVisible();
+      // Its loads fail offline: their alerts are the test's own doing.
+      pageErrors.length = 0;
+    });
+  }
+});
+
+test.describe('an article body as a news desk sets it', () => {
+  for (const view of ['portrait', 'font200'] as const) {
+    test.describe(view, () => {
+      test.use(VIEW[view].context);
+      test(`crossheads at least the text's size, bolder, with space above; figures the column's width, their captions set apart (${view})`, async ({
+        page,
+        demo,
+      }) => {
+        await applyView(page, view);
+        await SCENE['article-headings'].show(page, demo);
+        const look = await shownPage(page)
+          .locator('.body')
+          .evaluate((body) => {
+            const p = body.querySelector('p')!;
+            const text = getComputedStyle(p);
+            const heads = [...body.querySelectorAll('h2, h3, h4')].map((h) => {
+              const s = getComputedStyle(h);
+              const r = h.getBoundingClientRect();
+              return {
+                tag: h.tagName,
+                size: parseFloat(s.fontSize),
+                weight: Number(s.fontWeight),
+                above: r.top - h.previousElementSibling!.getBoundingClientRect().bottom,
+                below: h.nextElementSibling!.getBoundingClientRect().top - r.bottom,
+              };
+            });
+            const figures = [...body.querySelectorAll('figure')].map((f) => {
+              const img = f.querySelector('img')!;
+              const caption = f.querySelector('figcaption')!;
+              return {
+                width: f.getBoundingClientRect().width,
+                picture: img.getBoundingClientRect().width,
+                own: Number(img.getAttribute('width')),
+                captionSize: parseFloat(getComputedStyle(caption).fontSize),
+                gap: caption.getBoundingClientRect().top - img.getBoundingClientRect().bottom,
+              };
+            });
+            return {
+              size: parseFloat(text.fontSize),
+              weight: Number(text.fontWeight),
+              column: p.getBoundingClientRect().width,
+              heads,
+              figures,
+            };
+          });
+        expect(look.heads.map((h) => h.tag)).toEqual(['H2', 'H3', 'H4']);
+        for (const h of look.heads) {
+          expect.soft(h.size, `${h.tag} size`).toBeGreaterThanOrEqual(look.size);
+          expect.soft(h.weight, `${h.tag} weight`).toBeGreaterThan(look.weight);
+          expect.soft(h.above, `${h.tag} space above`).toBeGreaterThanOrEqual(1.25 * look.size);
+          expect.soft(h.above, `${h.tag} more space above than below`).toBeGreaterThan(h.below);
+        }
+        expect(look.figures).toHaveLength(2);
+        for (const f of look.figures) {
+          expect.soft(f.width, 'figure width').toBeCloseTo(look.column, 0);
+          expect.soft(f.picture, 'picture width').toBeCloseTo(Math.min(f.own, look.column), 0);
+          expect.soft(f.captionSize, 'caption size').toBeLessThan(look.size);
+          expect.soft(f.gap, 'space over the caption').toBeGreaterThanOrEqual(4);
+        }
+      });
+    });
+  }
+});
+
+test.describe('the category popover', () => {
+  test.use(VIEW.portrait.context);
+  test('marks its current choice in the palette and sets its sub-header apart from its choices', async ({
+    page,
+  }) => {
+    await page.goto(SCREEN.category.location);
+    await SCREEN.category.shown(shownPage(page));
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await shownPage(page).locator('.chip-slide-selected .entry ion-button.chip').click();
+    const popover = page.locator('ion-popover ion-select-popover');
+    await expect(popover.getByRole('radio', { checked: true })).toBeVisible();
+    const look = await popover.evaluate((el) => {
+      const ground = (item: Element) =>
+        getComputedStyle(item.shadowRoot!.querySelector('.item-native')!).backgroundColor;
+      const checked = el.querySelector('ion-item.item-radio-checked')!;
+      const other = el.querySelector('ion-item.select-interface-option:not(.item-radio-checked)')!;
+      const h3 = el.querySelector('h3')!;
+      const header = h3.closest('ion-item')!;
+      const radio = checked.querySelector('ion-radio')!.shadowRoot!.querySelector('.radio-icon')!;
+      return {
+        checked: ground(checked),
+        mark: getComputedStyle(radio).borderColor,
+        header: ground(header),
+        option: ground(other),
+        headerWeight: Number(getComputedStyle(h3).fontWeight),
+        optionWeight: Number(getComputedStyle(other).fontWeight),
+      };
+    });
+    // The palette's light for the ground, its red for the mark.
+    expect.soft(look.checked).toBe('rgb(244, 245, 248)');
+    expect.soft(look.mark).toBe('rgb(203, 33, 32)');
+    expect.soft(look.header).not.toBe(look.option);
+    expect.soft(look.headerWeight).toBeGreaterThan(look.optionWeight);
+  });
+});
+
+test.describe('at the largest font size', () => {
+  test.use(VIEW.font200.context);
+  test("every screen's toolbar grows alike", async ({ page }) => {
+    await applyView(page, 'font200');
+    const heights: Record<string, number> = {};
+    for (const screen of SCREENS) {
+      await page.goto(SCREEN[screen].location);
+      await SCREEN[screen].shown(shownPage(page));
+      heights[screen] = Math.round(
+        (await box(shownPage(page).locator('ion-header ion-toolbar').first())).height,
+      );
+    }
+    const home = heights['home'];
+    expect(home).toBeGreaterThan(56 * 1.5);
+    expect(heights).toEqual(Object.fromEntries(SCREENS.map((s) => [s, home])));
   });
 });

@@ -18,6 +18,8 @@ const VIEWS = {
 };
 const SCREENS = ['home', 'latest', 'category', 'article', 'videos', 'playlist'];
 const STATES = ['rest', 'loading', 'failed-alert', 'failed', 'pulling'];
+// States beyond the four, a row each: its alert where one comes, then the screen as shown.
+const SCENES = ['videos-slow-playlists', 'offline-after-start', 'article-headings'];
 
 /** @param {string[]} command */
 function run(command, env = {}) {
@@ -40,15 +42,24 @@ const shots = new Set(readdirSync(out).filter((f) => f.endsWith('.png')));
 /** @param {string} text */
 const esc = (text) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;');
 const sections = Object.entries(VIEWS).map(([view, title]) => {
-  const rows = SCREENS.map((screen) => {
-    const cells = STATES.map((state) => {
-      const file = `${view}--${screen}--${state}.png`;
-      return shots.has(file)
-        ? `<td><a href="${file}"><img src="${file}" alt="${esc(`${screen}, ${state}`)}" loading="lazy"></a></td>`
-        : '<td class="missing">missing</td>';
-    });
-    return `<tr><th>${esc(screen)}</th>${cells.join('')}</tr>`;
-  });
+  /** @param {string} row @param {string} state @param {boolean} always */
+  const cell = (row, state, always) => {
+    const file = `${view}--${row}--${state}.png`;
+    if (shots.has(file)) {
+      return `<td><a href="${file}"><img src="${file}" alt="${esc(`${row}, ${state}`)}" loading="lazy"></a></td>`;
+    }
+    return always ? '<td class="missing">missing</td>' : '<td></td>';
+  };
+  const rows = [
+    ...SCREENS.map(
+      (screen) =>
+        `<tr><th>${esc(screen)}</th>${STATES.map((state) => cell(screen, state, true)).join('')}</tr>`,
+    ),
+    ...SCENES.map(
+      (scene) =>
+        `<tr><th>${esc(scene)}</th>${cell(scene, 'alert', false)}${cell(scene, 'shown', true)}</tr>`,
+    ),
+  ];
   const head = STATES.map((s) => `<th>${esc(s)}</th>`).join('');
   return `<h2>${esc(title)}</h2><table class="${view}"><tr><th></th>${head}</tr>${rows.join('')}</table>`;
 });

@@ -319,3 +319,122 @@ export async function underInsets(
     [insets, WIDE_BY_DESIGN, UNSEEN] as const,
   );
 }
+
+/**
+ * The contrast of the element's text with the ground under it: the colour of the nearest box,
+ * from the element up, that paints one.
+ */
+export async function textContrast(locator: Locator): Promise<number> {
+  return locator.evaluate((el) => {
+    const channels = (c: string) => (c.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+    const luminance = (c: string) => {
+      const [r, g, b] = channels(c).map((v) => {
+        const x = v / 255;
+        return x <= 0.03928 ? x / 12.92 : ((x + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const up = (n: Element): Element | null => {
+      const root = n.getRootNode();
+      return n.parentElement ?? (root instanceof ShadowRoot ? root.host : null);
+    };
+    let ground: Element | null = el;
+    while (ground && /rgba\(.*, 0\)|transparent/.test(getComputedStyle(ground).backgroundColor)) {
+      ground = up(ground);
+    }
+    const back = ground ? getComputedStyle(ground).backgroundColor : 'rgb(255, 255, 255)';
+    const [l1, l2] = [luminance(getComputedStyle(el).color), luminance(back)];
+    return (Math.max(l1, l2) + 0.05) / (Math.min(l1, l2) + 0.05);
+  });
+}
+
+/**
+ * What of the refresher's arrow and text the pulled content still covers, or the toolbar above
+ * it: the content's scroller is drawn over the refresher, which shows only where it has been
+ * pulled away. Kit internal: the content's scroller (`.inner-scroll`), which the pull moves.
+ */
+export async function refresherCovered(content: Locator): Promise<string[]> {
+  return content.evaluate((el) => {
+    const found: string[] = [];
+    const scroller = el.shadowRoot?.querySelector('.inner-scroll');
+    if (!scroller) return ['no scroller in the content'];
+    const pulledTo = scroller.getBoundingClientRect().top;
+    const top = el.getBoundingClientRect().top;
+    for (const part of ['.refresher-pulling-icon', '.refresher-pulling-text']) {
+      const r = el.querySelector(part)?.getBoundingClientRect();
+      if (!r || r.height < 1) {
+        found.push(`${part} not drawn`);
+        continue;
+      }
+      if (r.bottom > pulledTo + 1) {
+        found.push(
+          `${part} ends at ${Math.round(r.bottom)}, under the content at ${Math.round(pulledTo)}`,
+        );
+      }
+      if (r.top < top - 1) found.push(`${part} starts at ${Math.round(r.top)}, above the content`);
+    }
+    return found;
+  });
+}
+
+/** Date lines on screen that end a line on their " | ", its name left to the next line. */
+export async function bareBars(scope: Locator): Promise<string[]> {
+  return scope.evaluate((root) => {
+    const found: string[] = [];
+    const height = window.innerHeight;
+    for (const line of root.querySelectorAll('.date')) {
+      if (!line.checkVisibility({ visibilityProperty: true })) continue;
+      const box = line.getBoundingClientRect();
+      if (box.bottom <= 0 || box.top >= height || box.height < 1) continue;
+      const walker = document.createTreeWalker(line, NodeFilter.SHOW_TEXT);
+      const texts: Text[] = [];
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) texts.push(n as Text);
+      const at = texts.findIndex((t) => t.data.includes('|'));
+      if (at < 0) continue;
+      const bar = document.createRange();
+      const offset = texts[at].data.indexOf('|');
+      bar.setStart(texts[at], offset);
+      bar.setEnd(texts[at], offset + 1);
+      // The first letter after the bar, in this text or the next ones.
+      let next: DOMRect | undefined;
+      for (let i = at; i < texts.length && !next; i++) {
+        const data = texts[i].data;
+        for (let j = i === at ? offset + 1 : 0; j < data.length; j++) {
+          if (!data[j].trim()) continue;
+          const letter = document.createRange();
+          letter.setStart(texts[i], j);
+          letter.setEnd(texts[i], j + 1);
+          next = letter.getClientRects()[0];
+          break;
+        }
+      }
+      const barBox = bar.getClientRects()[0];
+      if (!next || !barBox) continue;
+      if (Math.abs(next.top - barBox.top) > barBox.height / 2) {
+        found.push(
+          `"${line.textContent?.trim().replace(/\s+/g, ' ').slice(0, 50)}" ends a line on its bar`,
+        );
+      }
+    }
+    return found;
+  });
+}
+
+/**
+ * How much of each loaded picture its box shows, as a share of the picture: a box that cuts
+ * the picture to other proportions (`object-fit: cover`) shows less than all of it.
+ */
+export async function picturesShown(pictures: Locator): Promise<{ share: number; box: string }[]> {
+  return pictures.evaluateAll((all) =>
+    (all as HTMLImageElement[])
+      .filter((img) => img.complete && img.naturalWidth > 0)
+      .map((img) => {
+        const r = img.getBoundingClientRect();
+        const fit = getComputedStyle(img).objectFit;
+        const boxRatio = r.width / r.height;
+        const ratio = img.naturalWidth / img.naturalHeight;
+        const share = fit === 'cover' ? Math.min(boxRatio / ratio, ratio / boxRatio) : 1;
+        return { share, box: `${Math.round(r.width)}x${Math.round(r.height)}` };
+      }),
+  );
+}

@@ -2,8 +2,12 @@
 // the six screens at rest, while its first answers are on their way, after they failed and
 // while the reader pulls it down; in the phone's portrait and landscape, at the system's
 // largest font size and in a wide desktop window.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import type { BrowserContextOptions, Locator, Page } from '@playwright/test';
 
+import { APP_DIR } from './env';
 import { Demo, expect, Rule, shownPage } from './fixtures';
 
 export const SCREENS = ['home', 'latest', 'category', 'article', 'videos', 'playlist'] as const;
@@ -202,14 +206,17 @@ export async function holdPulled(page: Page): Promise<{ release: () => Promise<v
     const y = box.y + 3;
     await page.mouse.move(x, y);
     await page.mouse.down();
-    // The refresher follows the pointer once per frame. Past 60 px it is ready; past 120 px it
-    // would start refreshing at once.
-    for (let step = 1; step <= 13; step++) {
+    // The refresher follows the pointer once per frame, and is ready once pulled as far as it
+    // asks: 60 px, further with a larger font. 60 px past that it would start refreshing at
+    // once, so the pull goes to 104 px, or on to where it is ready.
+    let ready = false;
+    for (let step = 1; step <= 40 && (step <= 13 || !ready); step++) {
       await page.mouse.move(x, y + step * 8);
       await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+      ready = await refresher.evaluate((el) => el.classList.contains('refresher-ready'));
     }
     try {
-      await expect(refresher).toHaveClass(/refresher-(pulling|ready)/, { timeout: 500 });
+      await expect(refresher).toHaveClass(/refresher-ready/, { timeout: 500 });
     } catch (error) {
       await page.mouse.up();
       throw error;
@@ -256,3 +263,130 @@ export async function showState(
   await expect(page.locator('ion-loading')).toHaveCount(0);
   if (state === 'pulling') await holdPulled(page);
 }
+
+/** An article of the sample whose body a test or a scene replaces. */
+export async function withBody(demo: Demo, slug: string, body: string): Promise<void> {
+  const { data } = await demo.fetchJson<{ data: Record<string, unknown> }>(`/api/news/${slug}`);
+  await demo.rule({ endpoint: 'article', slug, body: { data: { ...data, body } } });
+}
+
+/** The script files of the screens' modules in the build under test, with what they import. */
+function screenModuleFiles(): string[] {
+  const stats = JSON.parse(readFileSync(join(APP_DIR, 'stats.json'), 'utf8')) as {
+    outputs: Record<
+      string,
+      { inputs?: Record<string, unknown>; imports?: { path: string; kind: string }[] }
+    >;
+  };
+  const found = new Set<string>();
+  const add = (file: string) => {
+    if (found.has(file) || !stats.outputs[file]) return;
+    found.add(file);
+    for (const i of stats.outputs[file].imports ?? []) {
+      if (i.kind === 'import-statement') add(i.path);
+    }
+  };
+  for (const [file, output] of Object.entries(stats.outputs)) {
+    const inputs = Object.keys(output.inputs ?? {});
+    if (file.startsWith('main') || !file.endsWith('.js')) continue;
+    if (inputs.some((i) => /^src\/app\/pages\/[^/]+\/[^/]+\.module\.ts$/.test(i))) add(file);
+  }
+  return [...found];
+}
+
+/**
+ * Records the script files the page loads from its start; `loaded` resolves once every screen
+ * module's have come in the background, and the scripts that the kit loads once the page is
+ * idle have come too: what a tap then needs is there, offline too.
+ */
+export function watchScreenModules(page: Page): { loaded: () => Promise<void> } {
+  const files = screenModuleFiles();
+  const came = new Set<string>();
+  const pending = new Set<unknown>();
+  const isScript = (url: string) => /\.js(?:\?|$)/.test(url);
+  page.on('request', (request) => {
+    if (isScript(request.url())) pending.add(request);
+  });
+  page.on('requestfailed', (request) => pending.delete(request));
+  page.on('requestfinished', (request) => {
+    pending.delete(request);
+    const name = new URL(request.url()).pathname.split('/').pop() ?? '';
+    if (files.includes(name)) came.add(name);
+  });
+  return {
+    loaded: async () => {
+      expect(files.length).toBeGreaterThan(4);
+      await expect
+        .poll(() => files.filter((f) => !came.has(f)), {
+          message: 'screen modules not yet loaded in the background',
+          timeout: 15_000,
+        })
+        .toEqual([]);
+      // An idle callback asked for now runs after the kit's, which asks for its scripts.
+      await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
+      await expect.poll(() => pending.size, { message: 'scripts still coming' }).toBe(0);
+    },
+  };
+}
+
+/** A body with the parts a news desk sets: crossheads of three levels and figures. */
+export const HEADINGS_ARTICLE = 'bangladesh-power-supply-367';
+const SENTENCE = 'পরবর্তী সভা আগামী মাসের প্রথম সপ্তাহে অনুষ্ঠিত হওয়ার কথা রয়েছে।';
+export const HEADINGS_BODY = [
+  `<p>${SENTENCE} ${SENTENCE}</p>`,
+  '<h2>বিদ্যুৎ পরিস্থিতি</h2>',
+  `<p>${SENTENCE}</p>`,
+  '<figure><img src="/media/news/5003.svg" width="1600" height="900" alt=""><figcaption>সভায় উপস্থিত প্রতিনিধিরা।</figcaption></figure>',
+  '<h3>গ্রামাঞ্চলে লোডশেডিং</h3>',
+  `<p>${SENTENCE} ${SENTENCE}</p>`,
+  '<h4>পরবর্তী পদক্ষেপ</h4>',
+  `<p>${SENTENCE}</p>`,
+  '<figure><img src="/media/news/5004.svg" width="320" height="240" alt=""><figcaption>ছোট ছবি।</figcaption></figure>',
+  `<p>${SENTENCE}</p>`,
+].join('');
+
+export const SCENE_NAMES = [
+  'videos-slow-playlists',
+  'offline-after-start',
+  'article-headings',
+] as const;
+export type SceneName = (typeof SCENE_NAMES)[number];
+
+/**
+ * States beyond the screens' four: the videos screen whose live check has answered while its
+ * playlists are slow, a tab tapped offline once home has settled (its alert on screen) and an
+ * article whose body has crossheads and figures. `show` leaves the scene on screen.
+ */
+export const SCENE: Record<SceneName, { show: (page: Page, demo: Demo) => Promise<void> }> = {
+  'videos-slow-playlists': {
+    show: async (page, demo) => {
+      await demo.rule({ endpoint: 'playlists', hold: 'scene' });
+      await page.goto(SCREEN.videos.location);
+      await expect(shownPage(page).locator('ion-card.live')).toBeVisible();
+    },
+  },
+  'offline-after-start': {
+    show: async (page) => {
+      const modules = watchScreenModules(page);
+      await page.goto(SCREEN.home.location);
+      await SCREEN.home.shown(shownPage(page));
+      await modules.loaded();
+      await page.context().setOffline(true);
+      await page.locator('ion-tab-button[tab="videos"]').click();
+      await expect(page).toHaveURL(/\/app\/videos$/);
+      await expect(alerts(page)).toHaveCount(SCREEN.videos.alerts);
+    },
+  },
+  'article-headings': {
+    show: async (page, demo) => {
+      await withBody(demo, HEADINGS_ARTICLE, HEADINGS_BODY);
+      await page.goto(`/app/latest/paper/${HEADINGS_ARTICLE}`);
+      await expect(shownPage(page).locator('.body h2')).toBeVisible();
+      // The first figure and the crosshead under it in view.
+      await shownPage(page)
+        .locator('.body figure')
+        .first()
+        .evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    },
+  },
+};

@@ -6,7 +6,15 @@ import {
   provideAppInitializer,
 } from '@angular/core';
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
-import { initialize } from '@ionic/core/components';
+import type { AnimationBuilder, IonicConfig } from '@ionic/core/components';
+import { initialize, iosTransitionAnimation, mdTransitionAnimation } from '@ionic/core/components';
+
+/**
+ * The kit's own screen transition for each mode, handed to it rather than loaded by it at the
+ * first navigation: the code is in the start already, and the first tap then needs no network.
+ */
+const screenTransition: AnimationBuilder = (baseEl, opts) =>
+  (opts?.mode === 'ios' ? iosTransitionAnimation : mdTransitionAnimation)(baseEl, opts);
 
 /**
  * The kit's defaults, except that a reader who asks the system for reduced motion gets the kit
@@ -14,10 +22,10 @@ import { initialize } from '@ionic/core/components';
  * in place. The kit itself honours that setting only in a few controls (the segment, the
  * accordion). Read once, at start.
  */
-function kitConfig(): { animated?: false } {
+function kitConfig(): IonicConfig {
   const reduce =
     typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
-  return reduce ? { animated: false } : {};
+  return reduce ? { animated: false } : { navAnimation: screenTransition };
 }
 
 /**

@@ -12,6 +12,10 @@ import type { RefresherCustomEvent } from '@ionic/angular';
 
 import { firstFrameDrawn } from '../../services/kit/in-turn';
 
+/** The kit's pull at which the refresher is ready, and how much further it starts at once. */
+const READY_PULL = 60;
+const PULL_BEYOND_READY = 60;
+
 // The refresher's own texts, for its button.
 const PULLING_TEXT = 'রিফ্রেশ করতে নিচে টানুন';
 const REFRESHING_TEXT = 'রিফ্রেশ হচ্ছে...';
@@ -22,7 +26,13 @@ const REFRESHING_TEXT = 'রিফ্রেশ হচ্ছে...';
   // A screen's first frame shows no refresher: the one of a screen drawn at start comes after it.
   template: `
     @if (drawn()) {
-      <ion-refresher slot="fixed" (ionRefresh)="refresh.emit($any($event))">
+      <ion-refresher
+        slot="fixed"
+        [attr.pull-min]="pullMin()"
+        [attr.pull-max]="pullMin() + PULL_BEYOND_READY"
+        (ionPull)="fitPull($event)"
+        (ionRefresh)="refresh.emit($any($event))"
+      >
         <!-- The kit's element itself: its properties as attributes, in their attribute names. -->
         <ion-refresher-content
           pulling-icon="arrow-dropdown"
@@ -52,6 +62,13 @@ const REFRESHING_TEXT = 'রিফ্রেশ হচ্ছে...';
     :host:has(> [appReaderButton]:focus-visible) {
       z-index: 10;
     }
+    /* As high as its arrow and text, which grow with the system's font size. */
+    ion-refresher {
+      height: auto;
+    }
+    ion-refresher-content {
+      min-height: ${READY_PULL}px;
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
@@ -61,6 +78,14 @@ export class RefresherComponent implements OnInit {
 
   /** The control's refresh event; its target's `complete()` closes the control. */
   @Output() readonly refresh = new EventEmitter<RefresherCustomEvent>();
+
+  /**
+   * How far the content is pulled down before the refresher is ready: no less than its arrow
+   * and text take, so that at a large font size they stand whole above the content when it is.
+   */
+  protected readonly pullMin = signal(READY_PULL);
+  protected readonly PULL_BEYOND_READY = PULL_BEYOND_READY;
+  private fitted = false;
 
   protected readonly pullingText = PULLING_TEXT;
   protected readonly refreshingText = REFRESHING_TEXT;
@@ -74,6 +99,15 @@ export class RefresherComponent implements OnInit {
     // reader and the keyboard meet the refresh button above the list, not after its last row.
     const content = this.host.closest('ion-content');
     if (content) content.fixedSlotPlacement = 'before';
+  }
+
+  /** At a pull's first move that shows the refresher, measures what it needs. */
+  protected fitPull(event: Event): void {
+    if (this.fitted || !(event.target instanceof HTMLElement)) return;
+    const height = event.target.getBoundingClientRect().height;
+    if (height < 1) return;
+    this.fitted = true;
+    this.pullMin.set(Math.max(READY_PULL, Math.ceil(height)));
   }
 
   /**

@@ -1,7 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 
 /** What a placeholder stands for: the shape of what is coming. */
-export type PlaceholderShape = 'featured' | 'slides' | 'rows' | 'article' | 'videos' | 'playlist';
+export type PlaceholderShape =
+  'featured' | 'slides' | 'rows' | 'article' | 'videos' | 'playlist' | 'chips';
 
 /**
  * Grey shapes of what a screen is waiting for, drawn with the kit's skeleton text in the place
@@ -17,7 +18,7 @@ export type PlaceholderShape = 'featured' | 'slides' | 'rows' | 'article' | 'vid
 })
 export class PlaceholderComponent {
   readonly shape = input.required<PlaceholderShape>();
-  /** How many rows, slides or cards. */
+  /** How many rows, slides, cards or chips. */
   readonly count = input(4);
 
   protected readonly slots = computed(() => Array.from({ length: this.count() }, (_, i) => i));

@@ -28,6 +28,7 @@ import { ScreenLoads } from '../../services/core/loads';
 import { NavigationService } from '../../services/navigation/navigation.service';
 import { giveFocusBack } from '../../services/navigation/screen-focus.service';
 import { NewsPages, PagedList, pageNumbers } from '../../services/requests/paging';
+import { noteSettled } from '../../services/requests/settled';
 import { DataService } from '../../services/data.service';
 import { newsRequests } from '../../services/news-requests';
 import { MenuOptionActionSheetService } from '../../services/menu-option-action-sheet.service';
@@ -76,6 +77,10 @@ export class NewsPage {
   private readonly loads: ScreenLoads;
   private readonly pages: NewsPages;
 
+  private readonly categoriesSettled = signal(false);
+  /** Whether the strip still waits for the categories: grey chips stand in it till then. */
+  readonly categoriesDue = computed(() => !this.categoriesSettled());
+
   /** Whether the list still waits for its first page: its placeholders show till then. */
   readonly firstPageDue = computed(() => !this.pages.firstSettled());
 
@@ -116,7 +121,7 @@ export class NewsPage {
   loadcategories(): void {
     this.loads.plain(
       NEWS_LOAD_ALERT,
-      () => this.data.getCategories(),
+      () => noteSettled(this.data.getCategories(), this.categoriesSettled),
       (list) => this.categories.set(list),
     );
   }

@@ -314,6 +314,12 @@ describe('arrangeBody', () => {
     ['with its width alone', '<p><img src="a.jpg" width="640"></p>', true],
     ['inside a sentence', '<p>একটি <img src="a.jpg"> আইকন</p>', false],
     ['beside another picture', '<p><img src="a.jpg"><img src="b.jpg"></p>', false],
+    [
+      'in a figure with its caption',
+      '<figure><img src="a.jpg"><figcaption>c</figcaption></figure>',
+      true,
+    ],
+    ['in a figure beside another', '<figure><img src="a.jpg"><img src="b.jpg"></figure>', false],
   ])('a picture %s holds a place: %s', (_, html, holds) => {
     const img = arranged(html).content.querySelector('img');
     expect(img?.classList.contains(PICTURE_PLACE)).toBe(holds);

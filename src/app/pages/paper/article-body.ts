@@ -93,12 +93,16 @@ export const PICTURE_FAILED = 'picture-failed';
 /** The box around a table, in which a table wider than the column scrolls sideways. */
 export const TABLE_SCROLL = 'table-scroll';
 
-/** Whether `node` is alone in its parent but for white space and line breaks. */
+/**
+ * Whether `node` is alone in its parent but for white space and line breaks, and in a figure
+ * but for its caption.
+ */
 function standsAlone(node: Element): boolean {
+  const besides = node.parentElement?.tagName === 'FIGURE' ? ['BR', 'FIGCAPTION'] : ['BR'];
   for (const sibling of node.parentNode?.childNodes ?? []) {
     if (sibling === node) continue;
     if (sibling.nodeType === Node.TEXT_NODE && sibling.textContent?.trim()) return false;
-    if (sibling.nodeType === Node.ELEMENT_NODE && (sibling as Element).tagName !== 'BR')
+    if (sibling.nodeType === Node.ELEMENT_NODE && !besides.includes((sibling as Element).tagName))
       return false;
   }
   return true;

@@ -149,6 +149,23 @@ describe('the videos screen', () => {
       expect(page.gridShown()).toBe(shown);
     });
 
+    it.each<[string, (yt: FakeYoutube) => void]>([
+      ['finds a live video', (y) => y.replyLast('live', { items: [liveResult('v', ago(MIN))] })],
+      ['finds none', (y) => y.replyLast('live', { items: [] })],
+      ['fails', (y) => y.failLast('live')],
+      ['has not answered when the hold ends', () => vi.advanceTimersByTime(LIVE_HOLD_MS)],
+    ])(
+      'waits for the playlists while the live search %s, and no longer once they come',
+      (_, live) => {
+        const page = create();
+        live(yt);
+        expect(page.waiting()).toBe(true);
+        yt.replyLast('playlists', { items: [playlist('A', 2)] });
+        vi.advanceTimersByTime(LIVE_HOLD_MS);
+        expect(page.waiting()).toBe(false);
+      },
+    );
+
     it('gives empty playlists no card while keeping them in the list', () => {
       const page = create();
       const answer = [

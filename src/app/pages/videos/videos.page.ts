@@ -91,6 +91,8 @@ export class VideosPage {
 
   /** Eight cards fit a line on the widest screens, so seven fillers complete any last line. */
   protected readonly fillers = Array.from({ length: 7 });
+  /** The placeholder cards: the first lines of the grid on any screen. */
+  protected readonly placeholders = Array.from({ length: 6 });
 
   private readonly loads: ScreenLoads;
   private readonly pages: VideoPages<Playlist>;
@@ -98,13 +100,11 @@ export class VideosPage {
   private readonly gridInPlace: KeepInPlace;
 
   /**
-   * Whether the screen still waits for its first answers: its placeholders show till the live
-   * check has answered, or till the grid is shown with its first page. What comes then stands
-   * where they stood.
+   * Whether the grid still waits: its placeholders show till it is shown with the first page's
+   * answer, whatever the live check has done meanwhile (a quick one, with no live video, would
+   * otherwise leave an empty screen). What comes then stands where they stood.
    */
-  readonly waiting = computed(
-    () => !this.liveChecked() && !(this.gridShown() && this.pages.firstSettled()),
-  );
+  readonly waiting = computed(() => !(this.gridShown() && this.pages.firstSettled()));
 
   /** The playlists as the grid shows them. */
   private readonly shownPlaylists = computed(() =>

@@ -6,6 +6,9 @@ import type {
   LoadingOptions,
   ToastOptions,
 } from '@ionic/core/components';
+import { first } from 'rxjs';
+
+import { PreloadAfterFirstScreen } from '../navigation/preloading';
 
 // The alert, toast, action sheet and loading facilities of the screen kit, loaded when the
 // first one is asked for rather than with the start: the first screen shows none of them at
@@ -25,6 +28,13 @@ class LazyFacility<Options, Overlay> {
   async create(options: Options): Promise<Overlay> {
     this.controller ??= this.load();
     return (await this.controller).create(options);
+  }
+
+  /** Loads the controller ahead of its first use. */
+  warm(): void {
+    this.controller ??= this.load();
+    // A load that fails here is tried again at the first use.
+    this.controller.catch(() => (this.controller = undefined));
   }
 
   /** Closes the top-most overlay of the kind; false when there is none (or none was made). */
@@ -85,6 +95,18 @@ export function provideLazyOverlays() {
         ),
     },
     provideEnvironmentInitializer(() => keepOverlaysReach(inject(DOCUMENT))),
+    // Once the first screen has settled, with the screens' modules: a failure the reader meets
+    // later, offline too, still has its alert.
+    provideEnvironmentInitializer(() => {
+      const facilities = [AlertFacility, ToastFacility, ActionSheetFacility, LoadingFacility].map(
+        (token) => inject<unknown>(token),
+      );
+      inject(PreloadAfterFirstScreen)
+        .ready.pipe(first())
+        .subscribe(() => {
+          for (const f of facilities) if (f instanceof LazyFacility) f.warm();
+        });
+    }),
   ];
 }
 

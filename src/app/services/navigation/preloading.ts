@@ -3,10 +3,12 @@ import { inject, Injectable } from '@angular/core';
 import { NavigationEnd, PreloadingStrategy, Route, Router } from '@angular/router';
 import {
   BehaviorSubject,
+  defer,
   finalize,
   first,
   mergeMap,
   Observable,
+  of,
   race,
   shareReplay,
   switchMap,
@@ -47,11 +49,18 @@ export const PRELOAD_AT_LATEST_MS = 3000;
  */
 @Injectable({ providedIn: 'root' })
 export class PreloadAfterFirstScreen implements PreloadingStrategy {
-  private readonly ready: Observable<unknown>;
+  /** Once the first screen has settled: what else is loaded in the background may start. */
+  readonly ready: Observable<unknown>;
 
   constructor(router: Router, activity: RequestActivity) {
-    this.ready = router.events.pipe(
-      first((event) => event instanceof NavigationEnd),
+    // The router asks to preload at the end of each navigation, the first one too: by then that
+    // navigation's end has passed, so it is the router's state that tells, not a later event.
+    const firstNavigationEnded = defer(() =>
+      router.navigated
+        ? of(undefined)
+        : router.events.pipe(first((e) => e instanceof NavigationEnd)),
+    );
+    this.ready = firstNavigationEnded.pipe(
       switchMap(() =>
         race(activity.inFlight.pipe(first((n) => n === 0)), timer(PRELOAD_AT_LATEST_MS)),
       ),
