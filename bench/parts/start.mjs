@@ -144,7 +144,7 @@ export default {
         ms(side.app.homeContent),
         ms(side.baseline.homeContent),
         label === 'phone'
-          ? `≤ max(tab bar, ${RTT}) + ${HOME_AFTER_MS} = ${ms(homeLimit)}`
+          ? `≤ max(kit's tab bar, ${RTT}) + ${HOME_AFTER_MS} = ${ms(homeLimit)}`
           : `${ratio(side.app.homeContent, side.baseline.homeContent)} baseline`,
         label === 'phone' ? side.app.homeContent <= homeLimit : undefined,
       );
