@@ -3,8 +3,10 @@
 // with 1,000 and with 10,000 rows, and a category of 10,000 rows under 5,000 chips. For each,
 // from the moment the long answer has come: the longest task, until the first row shows, and
 // how long a tap waits for its answer (the other stream; the home tab) while the rest draws.
+// Each screen is opened from home once the start has settled, so that the start's own tasks
+// are not counted; the long answers are set up only then, as home asks for lists of its own.
 // With BENCH_PREVIOUS, the earlier build (see scroll.mjs) is measured in turn with the app.
-import { coldPage, median, ms, RUNS } from '../common.mjs';
+import { coldPage, median, ms, RUNS, START_QUIET_MS } from '../common.mjs';
 import { API_ORIGIN, ORIGIN, PORT, served } from '../servers.mjs';
 import { startServer } from '../../scripts/measure.mjs';
 
@@ -39,7 +41,8 @@ async function manyRows(count) {
 const CASES = [
   ...[1000, 10_000].map((rows) => ({
     name: `latest, ${rows.toLocaleString('en')} rows`,
-    path: '/app/latest',
+    /** @param {import('playwright').Page} page */
+    open: (page) => page.locator('ion-tab-button[tab="latest"]').click(),
     request: 'per-page=12',
     rowSelector: 'app-latest app-news-item',
     rules: async () => {
@@ -66,13 +69,15 @@ const CASES = [
   })),
   {
     name: 'category, 10,000 rows, 5,000 chips',
-    path: '/app/latest/news/bangladesh',
-    request: 'category=bangladesh',
+    // Home's first section heading opens the first category.
+    /** @param {import('playwright').Page} page */
+    open: (page) => page.locator('app-home .heading-text').first().click(),
+    request: 'category=bangladesh&per-page=12',
     rowSelector: 'app-news app-news-item',
     rules: async () => {
       await post({
         endpoint: 'news',
-        query: 'category=bangladesh',
+        query: 'category=bangladesh&per-page=12',
         body: { data: await manyRows(10_000), meta: { current_page: 1, last_page: 1 } },
       });
       const { data } = await (await fetch(`${API_ORIGIN}/api/categories`)).json();
@@ -93,7 +98,6 @@ const CASES = [
 /** One cold run of `kase` on the build served at `origin`. */
 async function longAnswer(kase, origin) {
   await fetch(`${API_ORIGIN}/__demo/rules`, { method: 'DELETE' });
-  await kase.rules();
   const { browser, page } = await coldPage(false);
   try {
     await page.addInitScript(() => {
@@ -104,7 +108,11 @@ async function longAnswer(kase, origin) {
           w.__longTasks.push({ start: e.startTime, duration: e.duration });
       }).observe({ type: 'longtask', buffered: true });
     });
-    await page.goto(`${origin}${kase.path}`);
+    await page.goto(`${origin}/app/home`);
+    await page.locator('app-home app-news-item').first().waitFor();
+    await page.waitForTimeout(START_QUIET_MS);
+    await kase.rules();
+    await kase.open(page);
     try {
       await page.locator(kase.rowSelector).first().waitFor({ timeout: FIRST_ROW_AT_LATEST_MS });
     } catch {
@@ -117,9 +125,10 @@ async function longAnswer(kase, origin) {
     await page.waitForTimeout(WATCH_AFTER_TAP_MS);
     return await page.evaluate(
       ({ request, firstRow, tapAnswer }) => {
-        const entry = performance
-          .getEntriesByType('resource')
-          .find((e) => e.name.includes('/api/news?') && e.name.includes(request));
+        const entry = performance.getEntriesByType('resource').findLast((e) => {
+          const url = new URL(e.name);
+          return url.pathname === '/api/news' && url.search === `?${request}`;
+        });
         const arrived = entry ? /** @type {PerformanceResourceTiming} */ (entry).responseEnd : 0;
         const tasks = /** @type {any} */ (window).__longTasks.filter(
           (t) => t.start + t.duration >= arrived,
