@@ -14,7 +14,10 @@ import { parse, type DefaultTreeAdapterMap } from 'parse5';
 
 import { srcsetEntries, withoutHandlerAttributes } from './handler-attributes';
 
-const PICTURES = { base: 'http://app.test/app/x', origins: ['http://api.test'] };
+const PICTURES = {
+  base: 'http://app.test/app/x',
+  sources: ["'self'", 'data:', 'https:', 'http://api.test', 'http://127.0.0.1:*'],
+};
 
 /** Every element's tag and attribute names, as a browser's parse of `html` builds them. */
 function builtFrom(html: string): { tags: string[]; attributes: string[] } {
@@ -86,6 +89,7 @@ describe('withoutHandlerAttributes', () => {
       '<img src="https://p.example/a.jpg">',
     ],
     ['a picture over http', '<p>a<img src="http://p.example/a.jpg">b</p>', '<p>ab</p>'],
+    ['a picture of an allowed host on another port', '<img src="http://api.test:81/a.jpg">', ''],
     ['a picture of another scheme', '<img src=" javascript:x">', ''],
     [
       'a background over http',
@@ -114,8 +118,8 @@ describe('withoutHandlerAttributes', () => {
 
   it.each([
     [
-      'pictures of the page, the API, https and data:',
-      '<img src="/media/a.jpg"><img src="http://api.test/m/b.jpg"><img src="data:image/png;base64,AAAA">',
+      'pictures of the page, the API, a host of any port, https and data:',
+      '<img src="/media/a.jpg"><img src="http://api.test/m/b.jpg"><img src="http://127.0.0.1:9/c.svg"><img src="data:image/png;base64,AAAA">',
     ],
     [
       'a srcset of https and data: entries',

@@ -3,13 +3,28 @@ import { environment } from '../../../environments/environment';
 import type { PictureSources } from './handler-attributes';
 import { mayHoldHandler } from './may-hold-handler';
 
-/** Where the page's policy lets the body's pictures come from, besides https and data. */
+/**
+ * Where the page's policy lets the body's pictures come from: its img-src, read from the host
+ * page; without a policy on the page, https, data: and the page's and the news API's origins.
+ */
 function pictureSources(): PictureSources {
+  const policy = document
+    .querySelector('meta[http-equiv="Content-Security-Policy" i]')
+    ?.getAttribute('content');
+  const directives = (policy ?? '').split(';').map((d) => d.trim().split(/\s+/));
+  const images =
+    directives.find(([name]) => name.toLowerCase() === 'img-src') ??
+    directives.find(([name]) => name.toLowerCase() === 'default-src');
   return {
     base: document.baseURI,
-    origins: [new URL(environment.apiUrl, document.baseURI).origin],
+    sources: images
+      ? images.slice(1)
+      : ["'self'", 'https:', 'data:', new URL(environment.apiUrl, document.baseURI).origin],
   };
 }
+
+/** The news API's origin, whose pictures the page allows. */
+const apiOrigin = () => new URL(environment.apiUrl, document.baseURI).origin;
 
 /**
  * Whether a body may hold more than handlers that the policy would report: elements it drops,
@@ -44,8 +59,7 @@ export function prepareBody(
   show: (body: string) => void,
   pass: BodyPass = loadPass,
 ): void {
-  const pictures = pictureSources();
-  if (!mayHoldHandler(html) && !mayNeedCleaning(html, pictures.origins)) {
+  if (!mayHoldHandler(html) && !mayNeedCleaning(html, [apiOrigin()])) {
     show(html);
     return;
   }
@@ -53,7 +67,7 @@ export function prepareBody(
     (clean) => {
       let body: string;
       try {
-        body = clean(html, pictures);
+        body = clean(html, pictureSources());
       } catch {
         body = html;
       }

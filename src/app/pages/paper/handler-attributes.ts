@@ -20,8 +20,8 @@ const ROUNDS = 6;
 export interface PictureSources {
   /** The document's address, against which relative addresses are read. */
   base: string;
-  /** Origins allowed besides the document's own, "https:" and "data:" (e.g. the API's). */
-  origins: readonly string[];
+  /** The img-src source expressions: "'self'", schemes ("https:") and hosts ("http://h:*"). */
+  sources: readonly string[];
 }
 
 /**
@@ -116,9 +116,26 @@ function address(value: string, base: string): URL | undefined {
 /** Whether the policy's img-src lets a picture at `value` load. */
 export function pictureAllowed(value: string, pictures: PictureSources): boolean {
   const url = address(value, pictures.base);
-  if (!url) return false;
-  if (url.protocol === 'https:' || url.protocol === 'data:') return true;
-  return url.origin === new URL(pictures.base).origin || pictures.origins.includes(url.origin);
+  return !!url && pictures.sources.some((source) => sourceMatches(source, url, pictures.base));
+}
+
+/** Whether one source expression of a policy matches `url` (no paths in the sources used). */
+function sourceMatches(source: string, url: URL, base: string): boolean {
+  const lower = source.toLowerCase();
+  if (lower === "'self'") return url.origin === new URL(base).origin;
+  if (/^[a-z][a-z0-9+.-]*:$/.test(lower)) return url.protocol === lower;
+  const host = /^([a-z][a-z0-9+.-]*):\/\/([^/:]+)(?::(\d+|\*))?\/?$/.exec(lower);
+  if (!host) return false;
+  const [, scheme, name, port] = host;
+  if (url.protocol !== `${scheme}:`) return false;
+  const named = name.startsWith('*.')
+    ? url.hostname.endsWith(name.slice(1))
+    : url.hostname === name;
+  return named && (port === '*' || (url.port || defaultPort(url)) === (port ?? defaultPort(url)));
+}
+
+function defaultPort(url: URL): string {
+  return url.protocol === 'https:' ? '443' : url.protocol === 'http:' ? '80' : '';
 }
 
 /** The entries of a srcset whose pictures may load, or '' when none. */
