@@ -91,6 +91,8 @@ test.describe('content security policy', () => {
   test('a tour of every screen, the menu, the select and the sheets breaks no rule of it', async ({
     page,
   }) => {
+    // A tour of every screen and overlay: several times one screen's work on a busy machine.
+    test.slow();
     await recordViolations(page);
     await page.goto('/app/home');
     await expect(rows(page).first()).toBeVisible();
