@@ -8,9 +8,11 @@ import { IonLabel } from '@ionic/angular/ion-label';
 
 import { NewsItemComponent } from './partials/news-item/news-item.component';
 import { ReaderButtonComponent } from './reader-button/reader-button.component';
+import { KitAriaDirective } from './kit-aria.directive';
 
 @NgModule({
   imports: [
+    KitAriaDirective,
     IonItemSliding,
     IonItem,
     IonItemOptions,

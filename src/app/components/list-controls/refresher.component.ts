@@ -1,19 +1,23 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   ElementRef,
   EventEmitter,
   inject,
   OnInit,
   Output,
   signal,
+  viewChild,
 } from '@angular/core';
 import type { RefresherCustomEvent } from '@ionic/angular';
 
 import { firstFrameDrawn } from '../../services/core/in-turn';
+import { MODAL_OVERLAYS, OVERLAY_GONE, overlayOnScreen } from '../../services/core/overlays';
 
-// The refresher's own texts, for its button.
-const PULLING_TEXT = 'রিফ্রেশ করতে নিচে টানুন';
+// The button's name says what it does, not the gesture it stands for; refreshing, it says so
+// with the refresher's own text.
+const REFRESH_TEXT = 'রিফ্রেশ করুন';
 const REFRESHING_TEXT = 'রিফ্রেশ হচ্ছে...';
 
 /** Pull-to-refresh, the same on every screen: put it first in the screen's content. */
@@ -32,8 +36,13 @@ const REFRESHING_TEXT = 'রিফ্রেশ হচ্ছে...';
       </ion-refresher>
     }
     <!-- The refresh without the pull, for a screen reader and the keyboard. -->
-    <button appReaderButton="top" [attr.aria-disabled]="refreshing() || null" (click)="tapped()">
-      {{ refreshing() ? refreshingText : pullingText }}
+    <button
+      #button
+      appReaderButton="top"
+      [attr.aria-disabled]="refreshing() || null"
+      (click)="tapped()"
+    >
+      {{ refreshing() ? refreshingText : refreshText }}
     </button>
   `,
   // Outside the scrolling part of the content, as the kit wants its refresher. The kit places
@@ -61,12 +70,44 @@ export class RefresherComponent implements OnInit {
   /** The control's refresh event; its target's `complete()` closes the control. */
   @Output() readonly refresh = new EventEmitter<RefresherCustomEvent>();
 
-  protected readonly pullingText = PULLING_TEXT;
+  protected readonly refreshText = REFRESH_TEXT;
   protected readonly refreshingText = REFRESHING_TEXT;
   /** From the button's refresh until the screen completes it. */
   protected readonly refreshing = signal(false);
 
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly button = viewChild.required<ElementRef<HTMLButtonElement>>('button');
+  /**
+   * The button refreshed while it had the focus: the screen's loading overlays and any alerts
+   * take the focus, and it comes back here once they have gone (the kit gives it back to the
+   * one before it, which two overlays at once leave on the document).
+   */
+  private focusBack = false;
+
+  constructor() {
+    const doc = this.host.ownerDocument;
+    const gone = () => setTimeout(() => this.uncovered());
+    const elsewhere = (event: FocusEvent) => {
+      const target = event.target;
+      if (target instanceof Element && !target.closest(MODAL_OVERLAYS)) {
+        if (target !== this.button().nativeElement) this.focusBack = false;
+      }
+    };
+    for (const name of OVERLAY_GONE) doc.addEventListener(name, gone);
+    doc.addEventListener('focusin', elsewhere);
+    inject(DestroyRef).onDestroy(() => {
+      for (const name of OVERLAY_GONE) doc.removeEventListener(name, gone);
+      doc.removeEventListener('focusin', elsewhere);
+    });
+  }
+
+  private uncovered(): void {
+    if (!this.focusBack || overlayOnScreen()) return;
+    const active = this.host.ownerDocument.activeElement;
+    if (active && active !== this.host.ownerDocument.body) return;
+    this.focusBack = false;
+    this.button().nativeElement.focus({ preventScroll: true });
+  }
 
   ngOnInit(): void {
     // What stands in the content's fixed part comes before its scrolling part, so that a screen
@@ -82,6 +123,7 @@ export class RefresherComponent implements OnInit {
   protected tapped(): void {
     if (this.refreshing()) return;
     this.refreshing.set(true);
+    this.focusBack = this.host.ownerDocument.activeElement === this.button().nativeElement;
     const control = { complete: async () => this.refreshing.set(false) };
     // The screens use the event's control alone.
     this.refresh.emit({ target: control } as unknown as RefresherCustomEvent);

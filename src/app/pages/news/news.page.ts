@@ -53,6 +53,8 @@ export class NewsPage {
   readonly selectedChildCategory: WritableSignal<string>;
   readonly categoryInfo = signal<Category | undefined>(undefined);
   readonly categories = signal<Category[] | undefined>(undefined);
+  /** The category whose chip has its popover of choices open. */
+  readonly choicesOf = signal<string | undefined>(undefined);
   readonly news: Signal<Article[] | undefined>;
   readonly meta: Signal<PageMeta | undefined>;
   /** The list as drawn: a next page's rows a few a frame (see drawnInFrames). */
@@ -163,12 +165,19 @@ export class NewsPage {
   openChoices(
     select: { open(event?: UIEvent): Promise<HTMLIonPopoverElement | undefined> },
     event: UIEvent,
+    slug?: string,
   ): void {
     const chip = event.currentTarget;
     select
       .open(event)
       .then((popover) => {
-        if (popover && chip instanceof HTMLElement) giveFocusBack(popover, chip);
+        if (!popover) return;
+        this.choicesOf.set(slug);
+        popover
+          .onWillDismiss()
+          .then(() => this.choicesOf.set(undefined))
+          .catch(() => undefined);
+        if (chip instanceof HTMLElement) giveFocusBack(popover, chip);
       })
       .catch(() => undefined);
   }

@@ -21,6 +21,8 @@ import { ToastService } from '../../../services/toast.service';
 import { canWatchNearView, unwatchNearView, watchNearView } from './near-view';
 import { homeArticle, latestArticle, shownScreen } from '../../../services/core/locations';
 
+let rowCount = 0;
+
 /** The article web link: joined as it stands, nothing escaped. */
 export function articleLink(slug: string | undefined): string {
   return `${environment.clientUrl}/news/${slug ?? ''}`;
@@ -33,9 +35,13 @@ export function articleLink(slug: string | undefined): string {
   styleUrls: ['news-item.component.scss'],
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '(keydown.escape)': 'closeOptions()' },
 })
 export class NewsItemComponent implements AfterViewInit, OnDestroy {
   @Input() article?: Article | null;
+
+  /** The title's id, which describes the row's options button: the options of which article. */
+  readonly titleId = `news-item-title-${++rowCount}`;
 
   /**
    * The swipe options exist while the row lies near the visible area: they are most of a row's
@@ -108,6 +114,16 @@ export class NewsItemComponent implements AfterViewInit, OnDestroy {
     await new Promise(requestAnimationFrame);
     const first = host.querySelector('ion-item-option');
     first?.shadowRoot?.querySelector<HTMLElement>('button, a')?.focus();
+  }
+
+  /** Escape closes the row's options, and the focus goes back to the button that opened them. */
+  async closeOptions(): Promise<void> {
+    const host = this.host.nativeElement;
+    const sliding = host.querySelector('ion-item-sliding');
+    if (!sliding || (await sliding.getOpenAmount()) === 0) return;
+    const inOptions = !!document.activeElement?.closest('ion-item-options');
+    await sliding.close();
+    if (inOptions) host.querySelector<HTMLElement>('[appReaderButton]')?.focus();
   }
 
   shareNow(): void {
