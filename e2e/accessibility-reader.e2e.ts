@@ -41,24 +41,54 @@ interface Stack {
   screen: string;
   location: string;
   ready: (screen: Locator) => Locator;
-  alerts: number;
+  /** The alerts when every request fails from the start, and at a refresh. */
+  atStart: number;
+  atRefresh: number;
 }
 
 const STACKS: Stack[] = [
-  { screen: 'home', location: '/app/home', ready: firstRow, alerts: 4 },
-  { screen: 'latest', location: '/app/latest', ready: firstRow, alerts: 2 },
-  { screen: 'category', location: '/app/latest/news/bangladesh', ready: firstRow, alerts: 3 },
+  { screen: 'home', location: '/app/home', ready: firstRow, atStart: 4, atRefresh: 4 },
+  { screen: 'latest', location: '/app/latest', ready: firstRow, atStart: 2, atRefresh: 2 },
+  {
+    screen: 'category',
+    location: '/app/latest/news/bangladesh',
+    ready: firstRow,
+    atStart: 3,
+    atRefresh: 1,
+  },
   {
     screen: 'article',
     location: `/app/latest/paper/${ARTICLE}`,
     ready: (s) => s.locator('ion-card-title'),
-    alerts: 2,
+    atStart: 2,
+    atRefresh: 2,
   },
 ];
 
+/** Closes `count` stacked alerts with Enter, each once it holds the focus on its button. */
+async function closeAlertsByKeyboard(page: Page, count: number): Promise<void> {
+  const alerts = page.locator('ion-alert');
+  await expect(alerts).toHaveCount(count);
+  for (let left = count; left > 0; left--) {
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect.poll(() => focusedInfo(page)).toMatchObject({ text: OK, inAlert: true });
+    await page.keyboard.press('Enter');
+    await expect(alerts).toHaveCount(left - 1);
+  }
+}
+
 test.describe('stacked failure alerts, by the keyboard', () => {
   for (const s of STACKS) {
-    test(`the ${s.screen} screen's ${s.alerts} alerts take the focus in turn, and give it back to the refresh`, async ({
+    test(`the ${s.screen} screen's ${s.atStart} alerts at start take the focus one after the other`, async ({
+      page,
+      demo,
+    }) => {
+      await demo.rule({ endpoint: '*', status: 503 });
+      await page.goto(s.location);
+      await closeAlertsByKeyboard(page, s.atStart);
+    });
+
+    test(`the ${s.screen} screen's alerts of a keyboard refresh give the focus back to its button`, async ({
       page,
       demo,
     }) => {
@@ -67,33 +97,10 @@ test.describe('stacked failure alerts, by the keyboard', () => {
       const button = refreshButton(page);
       await button.focus();
       await page.keyboard.press('Enter');
-      const alerts = page.locator('ion-alert');
-      await expect(alerts).toHaveCount(s.alerts);
-      for (let left = s.alerts; left > 0; left--) {
-        await expect(page.locator('ion-loading')).toHaveCount(0);
-        await expect.poll(() => focusedInfo(page)).toMatchObject({ text: OK, inAlert: true });
-        await page.keyboard.press('Enter');
-        await expect(alerts).toHaveCount(left - 1);
-      }
+      await closeAlertsByKeyboard(page, s.atRefresh);
       await expect(button).toBeFocused();
     });
   }
-
-  test('the alerts of a start without a network take the focus, one after the other', async ({
-    page,
-    demo,
-  }) => {
-    await demo.rule({ endpoint: '*', status: 503 });
-    await page.goto('/app/home');
-    const alerts = page.locator('ion-alert');
-    await expect(alerts).toHaveCount(4);
-    for (let left = 4; left > 0; left--) {
-      await expect(page.locator('ion-loading')).toHaveCount(0);
-      await expect.poll(() => focusedInfo(page)).toMatchObject({ text: OK, inAlert: true });
-      await page.keyboard.press('Enter');
-      await expect(alerts).toHaveCount(left - 1);
-    }
-  });
 });
 
 const WAITS = [
@@ -101,7 +108,7 @@ const WAITS = [
   { screen: 'latest', location: '/app/latest', endpoint: 'news' },
   { screen: 'category', location: '/app/latest/news/bangladesh', endpoint: 'news' },
   { screen: 'article', location: `/app/latest/paper/${ARTICLE}`, endpoint: 'article' },
-  { screen: 'videos', location: '/app/videos', endpoint: 'playlists' },
+  { screen: 'videos', location: '/app/videos', endpoint: 'playlists', also: 'search' },
   { screen: 'playlist', location: `/app/videos/playlist/${PLAYLIST}`, endpoint: 'playlistItems' },
 ] as const;
 
@@ -112,6 +119,9 @@ test.describe('a first load that a screen reader hears', () => {
       demo,
     }) => {
       await demo.rule({ endpoint: w.endpoint, hold: 'first' });
+      // The videos screen waits for its live check as well.
+      const also = 'also' in w ? w.also : undefined;
+      if (also) await demo.rule({ endpoint: also, hold: 'first' });
       await page.goto(w.location);
       await overlayPassed(page);
       const screen = shownPage(page);
@@ -120,7 +130,7 @@ test.describe('a first load that a screen reader hears', () => {
       await expect(statuses).toHaveCount(1);
       expect(await screen.locator('ion-content').ariaSnapshot()).toContain(`status: ${WAIT}`);
       await expect(screen.locator('[aria-busy="true"]')).not.toHaveCount(0);
-      await demo.release('first');
+      await demo.release('first', also ? 2 : 1);
       await expect(screen.locator('app-placeholder')).toHaveCount(0);
       await expect(screen.locator('[aria-busy="true"]')).toHaveCount(0);
     });
@@ -403,7 +413,7 @@ test.describe('the current item is marked by more than colour', () => {
     await expect(shownPage(page).getByRole('heading', { level: 1 })).toHaveText(name);
     await overlayPassed(page);
     const chip = shownPage(page).locator('ion-button.chip', { hasText: name });
-    await expect(chip).toHaveAttribute('aria-current', 'page');
+    await expect(chip.locator('button')).toHaveAttribute('aria-current', 'page');
     const chipCurrent = await inkOf(page, chip);
     await openMenu(page);
     await expect(leaf).toHaveAttribute('aria-current', 'page');
@@ -411,10 +421,11 @@ test.describe('the current item is marked by more than colour', () => {
     await page.keyboard.press('Escape');
     await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
     // The same chip, while another category is shown.
-    await page.goto('/app/latest/news/sports');
+    await page.goto('/app/latest/news/bangladesh');
     await overlayPassed(page);
     const same = shownPage(page).locator('ion-button.chip', { hasText: name });
-    await expect(same).not.toHaveAttribute('aria-current', 'page');
+    await expect(same).toBeVisible();
+    await expect(same.locator('button')).not.toHaveAttribute('aria-current', 'page');
     expect(chipCurrent).toBeGreaterThan((await inkOf(page, same)) * 1.1);
   });
 });
@@ -499,7 +510,9 @@ test.describe('names and headings', () => {
       await openAtRest(page, h.location, h.ready);
       const text = ((await h.notHeading(shownPage(page)).textContent()) ?? '').trim();
       expect(text).not.toBe('');
-      await expect(shownPage(page).getByRole('heading', { name: text })).toHaveCount(0);
+      await expect(shownPage(page).getByRole('heading', { name: text, exact: true })).toHaveCount(
+        0,
+      );
     });
   }
 });

@@ -1,6 +1,4 @@
-import { Directive, effect, ElementRef, inject, input } from '@angular/core';
-
-type KitElement = HTMLElement & { componentOnReady?: () => Promise<unknown> };
+import { DestroyRef, Directive, effect, ElementRef, inject, input } from '@angular/core';
 
 /**
  * States and roles where a screen reader meets them on the kit's controls. The kit takes a
@@ -10,30 +8,32 @@ type KitElement = HTMLElement & { componentOnReady?: () => Promise<unknown> };
  *
  * - `appKitAria`: attributes for the control's inner button (or link), kept up to date; `null`
  *   takes one away.
- * - `kitRole`: the host's role, put over the kit's after its first drawing. The kit draws the
- *   host's role again only when its own value changes, which for these hosts it never does.
+ * - `kitRole`: the host's role, put back over the kit's whenever the kit draws its own.
  *
- * Kit internal: the inner `button` or `a` in the control's shadow root, and the host's role drawn
- * once; e2e/kit-internals.e2e.ts checks them against the live kit.
+ * Kit internal: the class `hydrated` that the kit gives a control once it is drawn, and the inner
+ * `button` or `a` in its shadow root; e2e/kit-internals.e2e.ts checks them against the live kit.
  */
 @Directive({ selector: '[appKitAria], [kitRole]' })
 export class KitAriaDirective {
   readonly appKitAria = input<Record<string, string | null>>({});
   readonly kitRole = input<string | null>(null);
 
-  private readonly host: KitElement = inject(ElementRef).nativeElement;
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
   constructor() {
-    effect(() => {
-      const attributes = this.appKitAria();
-      const role = this.kitRole();
-      const ready = this.host.componentOnReady?.() ?? Promise.resolve();
-      void ready.then(() => this.apply(attributes, role));
-    });
+    // The kit draws the host and its inner button after Angular has made it, and again later.
+    const observer = new MutationObserver(() => this.apply());
+    observer.observe(this.host, { attributes: true, attributeFilter: ['class', 'role'] });
+    inject(DestroyRef).onDestroy(() => observer.disconnect());
+    effect(() => this.apply());
   }
 
-  private apply(attributes: Record<string, string | null>, role: string | null): void {
-    if (role) {
+  private apply(): void {
+    // Read first, so that the effect follows them also while the kit has not drawn the host.
+    const role = this.kitRole();
+    const attributes = this.appKitAria();
+    if (!this.host.classList.contains('hydrated')) return;
+    if (role && this.host.getAttribute('role') !== role) {
       this.host.setAttribute('role', role);
       this.host.removeAttribute('aria-level');
     }
@@ -41,7 +41,7 @@ export class KitAriaDirective {
     if (!inner) return;
     for (const [name, value] of Object.entries(attributes)) {
       if (value === null) inner.removeAttribute(name);
-      else inner.setAttribute(name, value);
+      else if (inner.getAttribute(name) !== value) inner.setAttribute(name, value);
     }
   }
 }

@@ -2,6 +2,7 @@ import {
   AfterViewInit,
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   effect,
   ElementRef,
   EventEmitter,
@@ -92,6 +93,7 @@ export class LoadMoreComponent implements AfterViewInit {
   protected readonly arrived = signal('');
 
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly destroyRef = inject(DestroyRef);
   private shownRows = 0;
   private awaitingPage = false;
 
@@ -111,16 +113,20 @@ export class LoadMoreComponent implements AfterViewInit {
     // wait is named with its text and spoken when the loading control shows. Kit internal: the
     // content's `.infinite-loading` box and its `ion-spinner`, drawn once;
     // e2e/kit-internals.e2e.ts checks them against the live kit.
-    const content = this.host.querySelector<HTMLIonInfiniteScrollContentElement>(
-      'ion-infinite-scroll-content',
-    );
-    content
-      ?.componentOnReady()
-      .then(() => {
-        content.querySelector('.infinite-loading')?.setAttribute('role', 'status');
-        content.querySelector('ion-spinner')?.setAttribute('aria-label', WAIT_TEXT);
-      })
-      .catch(() => undefined);
+    const content = this.host.querySelector('ion-infinite-scroll-content');
+    if (!content) return;
+    const name = () => {
+      content.querySelector('.infinite-loading')?.setAttribute('role', 'status');
+      content.querySelector('ion-spinner')?.setAttribute('aria-label', WAIT_TEXT);
+      return !!content.querySelector('ion-spinner');
+    };
+    if (name()) return;
+    // Drawn by the kit after this view.
+    const observer = new MutationObserver(() => {
+      if (name()) observer.disconnect();
+    });
+    observer.observe(content, { childList: true, subtree: true });
+    this.destroyRef.onDestroy(() => observer.disconnect());
   }
 
   protected triggered(event: InfiniteScrollCustomEvent): void {

@@ -76,7 +76,9 @@ export class RefresherComponent implements OnInit {
   protected readonly refreshing = signal(false);
 
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
-  private readonly button = viewChild.required<ElementRef<HTMLButtonElement>>('button');
+  private readonly button = viewChild.required('button', {
+    read: ElementRef<HTMLButtonElement>,
+  });
   /**
    * The button refreshed while it had the focus: the screen's loading overlays and any alerts
    * take the focus, and it comes back here once they have gone (the kit gives it back to the
