@@ -9,7 +9,7 @@ import {
   MENU,
   MORE,
   PLAYLIST,
-  PULLING,
+  REFRESH,
   REFRESHING,
   rowMore,
   screenTitle,
@@ -44,19 +44,19 @@ const SCREENS: Screen[] = [
     name: 'home',
     location: '/app/home',
     ready: ROW,
-    stops: [`button ${MENU}`, `button ${MORE}`, `button ${PULLING}`, `button ${MORE}`],
+    stops: [`button ${MENU}`, `button ${MORE}`, `button ${REFRESH}`, `button ${MORE}`],
   },
   {
     name: 'latest',
     location: '/app/latest',
     ready: ROW,
-    stops: [`button ${MENU}`, `button ${PULLING}`, `button ${MORE}`],
+    stops: [`button ${MENU}`, `button ${REFRESH}`, `button ${MORE}`],
   },
   {
     name: 'category',
     location: '/app/latest/news/bangladesh',
     ready: ROW,
-    stops: [`button ${MENU}`, `button ${MORE}`, `button ${PULLING}`, `button ${MORE}`],
+    stops: [`button ${MENU}`, `button ${MORE}`, `button ${REFRESH}`, `button ${MORE}`],
   },
   {
     name: 'article',
@@ -65,7 +65,7 @@ const SCREENS: Screen[] = [
       await expect(screen.locator('ion-card-title')).toBeVisible();
       await ROW(screen);
     },
-    stops: [`button ${SHARE}`, `button ${PULLING}`, `button ${MORE}`],
+    stops: [`button ${SHARE}`, `button ${REFRESH}`, `button ${MORE}`],
   },
   {
     name: 'videos',
@@ -74,7 +74,7 @@ const SCREENS: Screen[] = [
       await expect(screen.locator('ion-card.playlist').first()).toBeVisible();
       await expect(screen.page().locator('ion-loading')).toHaveCount(0);
     },
-    stops: [`button ${MENU}`, `button ${PULLING}`],
+    stops: [`button ${MENU}`, `button ${REFRESH}`],
   },
   {
     name: 'playlist',
@@ -83,7 +83,7 @@ const SCREENS: Screen[] = [
       await expect(screen.locator('ion-list ion-item').first()).toBeVisible();
       await expect(screen.page().locator('ion-loading')).toHaveCount(0);
     },
-    stops: [`button ${PULLING}`],
+    stops: [`button ${REFRESH}`],
   },
 ];
 
@@ -423,7 +423,7 @@ test.describe('what lies behind a gesture', () => {
         shownPage(page).locator('app-news-item, ion-card, ion-list ion-item').first(),
       ).toBeVisible();
       const button = shownPage(page).locator('app-refresher button');
-      await expect(button).toHaveAccessibleName(PULLING);
+      await expect(button).toHaveAccessibleName(REFRESH);
       await demo.clearRequests();
       await button.focus();
       await page.keyboard.press('Enter');
@@ -432,7 +432,7 @@ test.describe('what lies behind a gesture', () => {
         .poll(async () => (await demo.requestLines()).some((line) => line.startsWith(r.sent)))
         .toBe(true);
       // The screen completes it as it completes a pull's.
-      await expect(button).toHaveText(PULLING);
+      await expect(button).toHaveText(REFRESH);
     });
   }
 });

@@ -1,13 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, overlayPassed, shownPage, test } from './support/fixtures';
-import { ARTICLE, MORE, PLAYLIST, PULLING, REFRESHING } from './support/reader';
+import { ARTICLE, MORE, PLAYLIST, PULLING, REFRESH, REFRESHING } from './support/reader';
 
 // What a screen reader, the keyboard alone, forced colours and greyscale make of the app.
 
 const OK = 'ওকে';
 const WAIT = 'অপেক্ষা করুন...';
-const REFRESH = 'রিফ্রেশ করুন';
 
 /** The refresh button that stands for the pull, whatever its name. */
 const refreshButton = (page: Page) => shownPage(page).locator('app-refresher > button');

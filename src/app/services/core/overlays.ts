@@ -223,7 +223,7 @@ function keepAlertsFocus(doc: Document): void {
     const active = focused(doc);
     if (top?.tagName === 'ION-ALERT') {
       // The kit focuses the alert's box, where Enter does nothing: its one button takes it.
-      const button = top.querySelector<HTMLElement>('.alert-button-group button');
+      const button = top.querySelector<HTMLElement>('button.alert-button');
       if (active !== button) button?.focus();
       return;
     }
