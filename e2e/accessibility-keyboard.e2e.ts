@@ -10,6 +10,7 @@ import {
   MORE,
   PLAYLIST,
   REFRESH,
+  REFRESH_BUTTON,
   REFRESHING,
   rowMore,
   screenTitle,
@@ -422,17 +423,17 @@ test.describe('what lies behind a gesture', () => {
       await expect(
         shownPage(page).locator('app-news-item, ion-card, ion-list ion-item').first(),
       ).toBeVisible();
-      const button = shownPage(page).locator('app-refresher button');
+      const button = shownPage(page).locator(REFRESH_BUTTON);
       await expect(button).toHaveAccessibleName(REFRESH);
       await demo.clearRequests();
       await button.focus();
       await page.keyboard.press('Enter');
-      await expect(button).toHaveText(REFRESHING);
+      await expect(button).toHaveAccessibleName(REFRESHING);
       await expect
         .poll(async () => (await demo.requestLines()).some((line) => line.startsWith(r.sent)))
         .toBe(true);
       // The screen completes it as it completes a pull's.
-      await expect(button).toHaveText(REFRESH);
+      await expect(button).toHaveAccessibleName(REFRESH);
     });
   }
 });

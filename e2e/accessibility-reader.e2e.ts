@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, overlayPassed, shownPage, test } from './support/fixtures';
-import { ARTICLE, MORE, PLAYLIST, PULLING, REFRESH, REFRESHING } from './support/reader';
+import { ARTICLE, MORE, PLAYLIST, PULLING, REFRESH, REFRESH_BUTTON } from './support/reader';
 
 // What a screen reader, the keyboard alone, forced colours and greyscale make of the app.
 
@@ -9,7 +9,7 @@ const OK = 'ওকে';
 const WAIT = 'অপেক্ষা করুন...';
 
 /** The refresh button that stands for the pull, whatever its name. */
-const refreshButton = (page: Page) => shownPage(page).locator('app-refresher > button');
+const refreshButton = (page: Page) => shownPage(page).locator(REFRESH_BUTTON);
 
 /** The deepest focused element's tag, name (text or label) and the attributes asked for. */
 async function focusedInfo(page: Page, attributes: string[] = []) {
@@ -487,7 +487,7 @@ test.describe('names and headings', () => {
     await expect.poll(closed).toBeGreaterThanOrEqual(before + 2);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(button).toBeFocused();
-    await expect(button).not.toHaveText(REFRESHING);
+    await expect(button).toHaveAccessibleName(REFRESH);
   });
 
   const HEADINGS = [

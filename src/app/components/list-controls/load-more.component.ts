@@ -26,7 +26,7 @@ const WAIT_TEXT = 'অপেক্ষা করুন...';
         [loadingText]="waitText"
       ></ion-infinite-scroll-content>
     </ion-infinite-scroll>
-    <span class="arrived" role="status">{{ arrived() }}</span>
+    <span class="tv-reader-only" role="status">{{ arrived() }}</span>
   `,
   // An idle control is an empty box after its list, which a new page moves down. Unseen until
   // it is loading, it no longer counts as something on screen that moved.
@@ -39,14 +39,6 @@ const WAIT_TEXT = 'অপেক্ষা করুন...';
   // `infinite-loading` and `infinite-loading-spinner` of its content's parts;
   // e2e/kit-internals.e2e.ts checks them against the live kit.
   styles: `
-    app-load-more .arrived {
-      position: absolute;
-      width: 1px;
-      height: 1px;
-      overflow: hidden;
-      clip-path: inset(50%);
-      white-space: nowrap;
-    }
     app-load-more ion-infinite-scroll:not(.infinite-scroll-loading) {
       visibility: hidden;
     }
