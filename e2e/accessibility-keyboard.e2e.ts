@@ -9,7 +9,8 @@ import {
   MENU,
   MORE,
   PLAYLIST,
-  PULLING,
+  REFRESH,
+  REFRESH_BUTTON,
   REFRESHING,
   rowMore,
   screenTitle,
@@ -44,19 +45,19 @@ const SCREENS: Screen[] = [
     name: 'home',
     location: '/app/home',
     ready: ROW,
-    stops: [`button ${MENU}`, `button ${MORE}`, `button ${PULLING}`, `button ${MORE}`],
+    stops: [`button ${MENU}`, `button ${MORE}`, `button ${REFRESH}`, `button ${MORE}`],
   },
   {
     name: 'latest',
     location: '/app/latest',
     ready: ROW,
-    stops: [`button ${MENU}`, `button ${PULLING}`, `button ${MORE}`],
+    stops: [`button ${MENU}`, `button ${REFRESH}`, `button ${MORE}`],
   },
   {
     name: 'category',
     location: '/app/latest/news/bangladesh',
     ready: ROW,
-    stops: [`button ${MENU}`, `button ${MORE}`, `button ${PULLING}`, `button ${MORE}`],
+    stops: [`button ${MENU}`, `button ${MORE}`, `button ${REFRESH}`, `button ${MORE}`],
   },
   {
     name: 'article',
@@ -65,7 +66,7 @@ const SCREENS: Screen[] = [
       await expect(screen.locator('ion-card-title')).toBeVisible();
       await ROW(screen);
     },
-    stops: [`button ${SHARE}`, `button ${PULLING}`, `button ${MORE}`],
+    stops: [`button ${SHARE}`, `button ${REFRESH}`, `button ${MORE}`],
   },
   {
     name: 'videos',
@@ -74,7 +75,7 @@ const SCREENS: Screen[] = [
       await expect(screen.locator('ion-card.playlist').first()).toBeVisible();
       await expect(screen.page().locator('ion-loading')).toHaveCount(0);
     },
-    stops: [`button ${MENU}`, `button ${PULLING}`],
+    stops: [`button ${MENU}`, `button ${REFRESH}`],
   },
   {
     name: 'playlist',
@@ -83,7 +84,7 @@ const SCREENS: Screen[] = [
       await expect(screen.locator('ion-list ion-item').first()).toBeVisible();
       await expect(screen.page().locator('ion-loading')).toHaveCount(0);
     },
-    stops: [`button ${PULLING}`],
+    stops: [`button ${REFRESH}`],
   },
 ];
 
@@ -311,7 +312,7 @@ const RETURNS: Return[] = [
       ),
     close: (page) =>
       untilEvent(page, 'ionActionSheetDidDismiss', () => page.keyboard.press('Escape')),
-    opener: (page) => shownPage(page).locator('ion-header ion-button'),
+    opener: (page) => shownPage(page).locator('ion-header ion-buttons:not(.refresh) ion-button'),
   },
   {
     name: 'the link share sheet, closed by its cancel button',
@@ -422,18 +423,18 @@ test.describe('what lies behind a gesture', () => {
       await expect(
         shownPage(page).locator('app-news-item, ion-card, ion-list ion-item').first(),
       ).toBeVisible();
-      const button = shownPage(page).locator('app-refresher button');
-      await expect(button).toHaveAccessibleName(PULLING);
+      const button = shownPage(page).locator(REFRESH_BUTTON);
+      await expect(button).toHaveAccessibleName(REFRESH);
       await demo.clearRequests();
       await button.focus();
       await page.keyboard.press('Enter');
-      await expect(button).toHaveText(REFRESHING);
+      await expect(button).toHaveAccessibleName(REFRESHING);
       // A first page's request: a later page that the screen asked for by itself doesn't count.
       const firstPage = (line: string) =>
         line.startsWith(r.sent) && !/[?&](page|pageToken)=/.test(line);
       await expect.poll(async () => (await demo.requestLines()).some(firstPage)).toBe(true);
       // The screen completes it as it completes a pull's.
-      await expect(button).toHaveText(PULLING);
+      await expect(button).toHaveAccessibleName(REFRESH);
     });
   }
 });

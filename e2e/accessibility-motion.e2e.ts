@@ -94,6 +94,32 @@ for (const reducedMotion of ['reduce', 'no-preference'] as const) {
   });
 }
 
+for (const reducedMotion of ['reduce', 'no-preference'] as const) {
+  test(`a row opening its options ${reducedMotion === 'reduce' ? 'stands aside at once' : 'slides'}, with the motion set to ${reducedMotion}`, async ({
+    page,
+  }) => {
+    await page.emulateMedia({ reducedMotion });
+    await page.goto('/app/latest');
+    const row = shownPage(page).locator('app-news-item').first();
+    await expect(row).toBeVisible();
+    await overlayPassed(page);
+    // The row's move aside is a transition of the item's transform, when there is one.
+    await row.locator('ion-item').evaluate((item) => {
+      const w = window as unknown as { __rowSlid: boolean };
+      w.__rowSlid = false;
+      item.addEventListener('transitionrun', (event) => {
+        if ((event as TransitionEvent).propertyName === 'transform') w.__rowSlid = true;
+      });
+    });
+    await row.getByRole('button', { name: MORE, exact: true }).focus();
+    await page.keyboard.press('Enter');
+    await expect(row.locator('ion-item-option').first()).toBeFocused();
+    expect(await page.evaluate(() => (window as unknown as { __rowSlid: boolean }).__rowSlid)).toBe(
+      reducedMotion !== 'reduce',
+    );
+  });
+}
+
 const menuIsOpen = (page: Page) =>
   page.locator('ion-menu').evaluate((el) => (el as HTMLIonMenuElement).isOpen());
 

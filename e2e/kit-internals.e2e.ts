@@ -83,7 +83,7 @@ test.describe('the kit as the app leans on it', () => {
     await page.goto('/app/home');
     const outlet = page.locator('ion-router-outlet').first();
     await expect(outlet).not.toHaveAttribute('aria-hidden');
-    await page.locator('app-home ion-header ion-button').click();
+    await page.locator('app-home ion-header ion-buttons:not(.refresh) ion-button').click();
     await expect(sheet(page).buttons).toHaveCount(3);
     await expect(sheet(page).el).not.toHaveClass(/overlay-hidden/);
     // The first element of either kind that the kit's overlays look up as the root.
@@ -150,6 +150,62 @@ test.describe('the kit as the app leans on it', () => {
     const alert = page.locator('ion-alert').first();
     await expect(alert.locator('button.alert-button')).toHaveCount(1);
     await expect(alert.locator('button.alert-button')).toContainText('ওকে');
+  });
+
+  test('a control is marked hydrated once drawn, keeps a role set over its own through a redraw, and draws its focusable part native in its shadow root', async ({
+    page,
+  }) => {
+    // Screens that use each of these controls, so that the kit has defined them.
+    await page.goto('/app/home');
+    await expect(shownPage(page).locator('app-news-item').first()).toBeVisible();
+    await page.locator('ion-tab-button[tab="videos"]').click();
+    await expect(shownPage(page).locator('ion-card.live')).toBeVisible();
+    // The kit's own controls, outside the app's screens.
+    const result = await page.evaluate(async () => {
+      const box = document.createElement('div');
+      box.style.cssText = 'position:fixed;inset:0;z-index:-1';
+      box.innerHTML =
+        '<ion-list><ion-item button>row</ion-item></ion-list>' +
+        '<ion-card-subtitle>sub</ion-card-subtitle><ion-button>chip</ion-button>' +
+        '<ion-card button>card</ion-card><ion-infinite-scroll-content loadingSpinner="bubbles" ' +
+        'loadingText="…"></ion-infinite-scroll-content>';
+      document.body.append(box);
+      const drawn = (el: Element) =>
+        new Promise<void>((resolve) => {
+          const check = () =>
+            el.classList.contains('hydrated') ? resolve() : requestAnimationFrame(check);
+          check();
+        });
+      const item = box.querySelector('ion-item') as HTMLIonItemElement;
+      const subtitle = box.querySelector('ion-card-subtitle') as HTMLElement;
+      const content = box.querySelector('ion-infinite-scroll-content') as HTMLElement;
+      await Promise.all([...box.children, item].map(drawn));
+      const drawnRoles = [item.getAttribute('role'), subtitle.getAttribute('role')];
+      item.setAttribute('role', 'none');
+      subtitle.setAttribute('role', 'paragraph');
+      // A redraw of each, for a property of its own.
+      item.detail = true;
+      subtitle.setAttribute('color', 'red');
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      const parts = ['ion-item', 'ion-button', 'ion-card'].map((tag) => {
+        const inner = box.querySelector(tag)?.shadowRoot?.querySelector('button, a');
+        return `${tag} ${inner?.tagName.toLowerCase()} ${inner?.getAttribute('part')}`;
+      });
+      const result = {
+        drawnRoles,
+        keptRoles: [item.getAttribute('role'), subtitle.getAttribute('role')],
+        parts,
+        spinner: content.querySelector('.infinite-loading ion-spinner')?.getAttribute('role'),
+      };
+      box.remove();
+      return result;
+    });
+    expect(result).toEqual({
+      drawnRoles: ['listitem', 'heading'],
+      keptRoles: ['none', 'paragraph'],
+      parts: ['ion-item button native', 'ion-button button native', 'ion-card button native'],
+      spinner: 'progressbar',
+    });
   });
 
   const widths = [

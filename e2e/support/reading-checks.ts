@@ -12,10 +12,11 @@ import type { Locator, Page } from '@playwright/test';
 const CUT_BY_DESIGN = '.tv-title-box-48, .slide-title, .strip-row';
 
 /**
- * Buttons for a screen reader and the keyboard, which stand for a gesture: no room and nothing
- * drawn until the keyboard focuses them, so nothing of them is cut or out of place for the eye.
+ * Buttons for a screen reader and the keyboard, which stand for a gesture, and words for a
+ * screen reader alone: no room and nothing drawn (the buttons until the keyboard focuses them),
+ * so nothing of them is cut or out of place for the eye.
  */
-const UNSEEN = '[appReaderButton]:not(:focus-visible)';
+const UNSEEN = '[appReaderButton]:not(:focus-visible), .tv-reader-only';
 
 /** Where something stands beyond the screen's edges on purpose: strips that move sideways. */
 const WIDE_BY_DESIGN = '.strip-row';

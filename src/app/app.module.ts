@@ -25,10 +25,12 @@ import { provideHardwareBack } from './services/navigation/hardware-back.service
 import { provideLazyOverlays } from './services/kit/overlays';
 import { trackRequests } from './services/navigation/preloading';
 import { provideNativeServices } from './services/native/native.providers';
+import { KitAriaDirective } from './components/kit-aria.directive';
 
 @NgModule({
   declarations: [AppComponent],
   imports: [
+    KitAriaDirective,
     BrowserModule,
     AppRoutingModule,
     IonApp,

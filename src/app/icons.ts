@@ -18,6 +18,7 @@ import {
   logoWhatsapp,
   mail,
   playCircle,
+  refresh,
   shareSocial,
   starHalf,
 } from 'ionicons/icons';
@@ -44,5 +45,6 @@ export function registerIcons(): void {
     share: shareSocial,
     more: ellipsisVertical,
     'star-half': starHalf,
+    refresh,
   });
 }

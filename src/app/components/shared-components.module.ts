@@ -6,10 +6,11 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { KitLaterDirective } from './kit-later';
 import { NewsItemComponent } from './partials/news-item/news-item.component';
 import { ReaderButtonComponent } from './reader-button/reader-button.component';
+import { KitAriaDirective } from './kit-aria.directive';
 
 @NgModule({
   // The row's swipe options are defined after the start (see kit-later.ts).
-  imports: [KitLaterDirective, IonItem, IonIcon, IonLabel, ReaderButtonComponent],
+  imports: [KitAriaDirective, KitLaterDirective, IonItem, IonIcon, IonLabel, ReaderButtonComponent],
   declarations: [NewsItemComponent],
   exports: [NewsItemComponent],
 })

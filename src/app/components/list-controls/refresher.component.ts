@@ -1,23 +1,28 @@
 import {
+  AfterViewInit,
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   ElementRef,
   EventEmitter,
   inject,
   OnInit,
   Output,
   signal,
+  viewChild,
 } from '@angular/core';
 import type { RefresherCustomEvent } from '@ionic/angular';
 
 import { firstFrameDrawn } from '../../services/kit/in-turn';
+import { MODAL_OVERLAYS, OVERLAY_GONE, overlayOnScreen } from '../../services/kit/overlays';
 
 /** The kit's pull at which the refresher is ready, and how much further it starts at once. */
 const READY_PULL = 60;
 const PULL_BEYOND_READY = 60;
 
-// The refresher's own texts, for its button.
-const PULLING_TEXT = 'রিফ্রেশ করতে নিচে টানুন';
+// The button's name says what it does, not the gesture it stands for; refreshing, it says so
+// with the refresher's own text.
+const REFRESH_TEXT = 'রিফ্রেশ করুন';
 const REFRESHING_TEXT = 'রিফ্রেশ হচ্ছে...';
 
 /** Pull-to-refresh, the same on every screen: put it first in the screen's content. */
@@ -42,25 +47,31 @@ const REFRESHING_TEXT = 'রিফ্রেশ হচ্ছে...';
         ></ion-refresher-content>
       </ion-refresher>
     }
-    <!-- The refresh without the pull, for a screen reader and the keyboard. -->
-    <button appReaderButton="top" [attr.aria-disabled]="refreshing() || null" (click)="tapped()">
-      {{ refreshing() ? refreshingText : pullingText }}
-    </button>
+    <!-- The refresh without the pull, for a single tap, a screen reader and the keyboard. It
+         stands at the end of the screen's toolbar. -->
+    <ion-buttons #bar slot="end" class="refresh">
+      <ion-button
+        #button
+        [appKitAria]="{
+          'aria-label': refreshing() ? refreshingText : refreshText,
+          'aria-disabled': refreshing() ? 'true' : null,
+        }"
+        [attr.aria-label]="refreshText"
+        (click)="tapped()"
+      >
+        <ion-icon slot="icon-only" name="refresh" aria-hidden="true"></ion-icon>
+      </ion-button>
+    </ion-buttons>
   `,
   // Outside the scrolling part of the content, as the kit wants its refresher. The kit places
   // what it puts there absolutely, so the host spans the content's width itself: the refresher
   // takes its width from it, and without one its arrow and texts had none.
   host: { slot: 'fixed' },
-  // The fixed part is drawn under the scrolling part: above it while the button shows. (The idle
-  // refresher itself is not drawn.)
   styles: `
     :host {
       top: 0;
       left: 0;
       right: 0;
-    }
-    :host:has(> [appReaderButton]:focus-visible) {
-      z-index: 10;
     }
     /* As high as its arrow and text, which grow with the system's font size. */
     ion-refresher {
@@ -73,7 +84,7 @@ const REFRESHING_TEXT = 'রিফ্রেশ হচ্ছে...';
   changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
-export class RefresherComponent implements OnInit {
+export class RefresherComponent implements OnInit, AfterViewInit {
   readonly drawn = firstFrameDrawn();
 
   /** The control's refresh event; its target's `complete()` closes the control. */
@@ -87,18 +98,58 @@ export class RefresherComponent implements OnInit {
   protected readonly PULL_BEYOND_READY = PULL_BEYOND_READY;
   private fitted = false;
 
-  protected readonly pullingText = PULLING_TEXT;
+  protected readonly refreshText = REFRESH_TEXT;
   protected readonly refreshingText = REFRESHING_TEXT;
   /** From the button's refresh until the screen completes it. */
   protected readonly refreshing = signal(false);
 
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly bar = viewChild.required('bar', { read: ElementRef<HTMLElement> });
+  private readonly button = viewChild.required('button', { read: ElementRef<HTMLElement> });
+  /**
+   * The button refreshed while it had the focus: the screen's loading overlays and any alerts
+   * take the focus, and it comes back here once they have gone (the kit gives it back to the
+   * one before it, which two overlays at once leave on the document).
+   */
+  private focusBack = false;
+
+  constructor() {
+    const doc = this.host.ownerDocument;
+    const gone = () => setTimeout(() => this.uncovered());
+    const elsewhere = (event: FocusEvent) => {
+      const target = event.target;
+      if (target instanceof Element && !target.closest(MODAL_OVERLAYS)) {
+        if (target !== this.button().nativeElement) this.focusBack = false;
+      }
+    };
+    for (const name of OVERLAY_GONE) doc.addEventListener(name, gone);
+    doc.addEventListener('focusin', elsewhere);
+    inject(DestroyRef).onDestroy(() => {
+      for (const name of OVERLAY_GONE) doc.removeEventListener(name, gone);
+      doc.removeEventListener('focusin', elsewhere);
+    });
+  }
+
+  private uncovered(): void {
+    if (!this.focusBack || overlayOnScreen()) return;
+    const active = this.host.ownerDocument.activeElement;
+    if (active && active !== this.host.ownerDocument.body) return;
+    this.focusBack = false;
+    const host = this.button().nativeElement;
+    (host.shadowRoot?.querySelector('button') ?? host).focus({ preventScroll: true });
+  }
 
   ngOnInit(): void {
-    // What stands in the content's fixed part comes before its scrolling part, so that a screen
-    // reader and the keyboard meet the refresh button above the list, not after its last row.
+    // What stands in the content's fixed part comes before its scrolling part, as the refresher
+    // stands above the list.
     const content = this.host.closest('ion-content');
     if (content) content.fixedSlotPlacement = 'before';
+  }
+
+  ngAfterViewInit(): void {
+    // The button goes to the end of the screen's (first) toolbar, where a finger finds it.
+    const toolbar = this.host.closest('.ion-page')?.querySelector('ion-header ion-toolbar');
+    toolbar?.append(this.bar().nativeElement);
   }
 
   /** At a pull's first move that shows the refresher, measures what it needs. */
@@ -117,6 +168,7 @@ export class RefresherComponent implements OnInit {
   protected tapped(): void {
     if (this.refreshing()) return;
     this.refreshing.set(true);
+    this.focusBack = this.host.ownerDocument.activeElement === this.button().nativeElement;
     const control = { complete: async () => this.refreshing.set(false) };
     // The screens use the event's control alone.
     this.refresh.emit({ target: control } as unknown as RefresherCustomEvent);

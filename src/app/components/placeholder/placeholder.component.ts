@@ -6,7 +6,9 @@ export type PlaceholderShape =
 
 /**
  * Grey shapes of what a screen is waiting for, drawn with the kit's skeleton text in the place
- * that it will take, and replaced there by it. Unseen by screen readers: nothing is there yet.
+ * that it will take, and replaced there by it. A screen reader meets a status that says the
+ * screen is waiting, rather than the shapes; where several stand together, one speaks
+ * (`quiet` on the others).
  */
 @Component({
   selector: 'app-placeholder',
@@ -14,12 +16,20 @@ export type PlaceholderShape =
   styleUrls: ['placeholder.component.scss'],
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { 'aria-hidden': 'true', '[class]': "'ph-' + shape()" },
+  host: {
+    '[attr.role]': "quiet() ? null : 'status'",
+    '[attr.aria-hidden]': "quiet() ? 'true' : null",
+    '[class]': "'ph-' + shape()",
+  },
 })
 export class PlaceholderComponent {
   readonly shape = input.required<PlaceholderShape>();
   /** How many rows, slides, cards or chips. */
   readonly count = input(4);
+  /** Unseen by screen readers: another placeholder beside it speaks for both. */
+  readonly quiet = input(false);
+
+  protected readonly waitText = 'অপেক্ষা করুন...';
 
   protected readonly slots = computed(() => Array.from({ length: this.count() }, (_, i) => i));
 }

@@ -16,9 +16,11 @@ import { SharedComponentsModule } from '../../components/shared-components.modul
 import { NewsPage } from './news.page';
 import { NewsPageRoutingModule } from './news-routing.module';
 import { loadStripLibrary, SlidesDirective } from './slides.directive';
+import { KitAriaDirective } from '../../components/kit-aria.directive';
 
 @NgModule({
   imports: [
+    KitAriaDirective,
     NewsPageRoutingModule,
     ListControlsModule,
     PlaceholderModule,

@@ -59,6 +59,8 @@ export class NewsPage {
   readonly categories = signal<Category[] | undefined>(undefined);
   /** The chips as drawn: a long strip in steps, started as a carousel once all are there. */
   readonly shownCategories: Signal<readonly Category[] | undefined>;
+  /** The category whose chip has its popover of choices open. */
+  readonly choicesOf = signal<string | undefined>(undefined);
   readonly news: Signal<Article[] | undefined>;
   readonly meta: Signal<PageMeta | undefined>;
   /** The list as drawn: a long answer's rows a page a frame (see drawnInFrames). */
@@ -172,12 +174,19 @@ export class NewsPage {
   openChoices(
     select: { open(event?: UIEvent): Promise<HTMLIonPopoverElement | undefined> },
     event: UIEvent,
+    slug?: string,
   ): void {
     const chip = event.currentTarget;
     select
       .open(event)
       .then((popover) => {
-        if (popover && chip instanceof HTMLElement) giveFocusBack(popover, chip);
+        if (!popover) return;
+        this.choicesOf.set(slug);
+        popover
+          .onWillDismiss()
+          .then(() => this.choicesOf.set(undefined))
+          .catch(() => undefined);
+        if (chip instanceof HTMLElement) giveFocusBack(popover, chip);
       })
       .catch(() => undefined);
   }

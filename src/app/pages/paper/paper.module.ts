@@ -21,9 +21,11 @@ import { SharedComponentsModule } from '../../components/shared-components.modul
 import { ArticleBodyDirective } from './article-body.directive';
 import { PaperPage } from './paper.page';
 import { PaperPageRoutingModule } from './paper-routing.module';
+import { KitAriaDirective } from '../../components/kit-aria.directive';
 
 @NgModule({
   imports: [
+    KitAriaDirective,
     PaperPageRoutingModule,
     ListControlsModule,
     PlaceholderModule,

@@ -19,9 +19,11 @@ import { PlaceholderModule } from '../../components/placeholder/placeholder.modu
 import { SolidIconModule } from '../../components/solid-icon/solid-icon.module';
 import { VideosPage } from './videos.page';
 import { VideosPageRoutingModule } from './videos-routing.module';
+import { KitAriaDirective } from '../../components/kit-aria.directive';
 
 @NgModule({
   imports: [
+    KitAriaDirective,
     VideosPageRoutingModule,
     ListControlsModule,
     PlaceholderModule,

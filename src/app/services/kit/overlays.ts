@@ -110,7 +110,7 @@ export function provideLazyOverlays() {
   ];
 }
 
-const MODAL_OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover';
+export const MODAL_OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover';
 
 /** Whether an overlay that holds the focus (any but a toast) is on screen. */
 export function overlayOnScreen(): boolean {
@@ -188,8 +188,74 @@ export const OVERLAY_GONE = [
  */
 function keepOverlaysReach(doc: Document): void {
   keepPopoverBehindInert(doc);
+  keepAlertsFocus(doc);
+  doc.addEventListener('ionLoadingWillPresent', () => exposeTopLoadingOnly(doc));
+  for (const name of ['ionLoadingDidPresent', 'ionLoadingDidDismiss']) {
+    doc.addEventListener(name, () => setTimeout(() => exposeTopLoadingOnly(doc)));
+  }
   // After the kit's own handling of the same event.
   for (const name of OVERLAY_GONE) {
     doc.addEventListener(name, () => setTimeout(restoreRootAccessibility));
+  }
+}
+
+/** The overlays on screen that hold the focus, the top-most last, as the kit orders them. */
+function shownOverlays(doc: Document): HTMLElement[] {
+  return [...doc.querySelectorAll<HTMLElement>(MODAL_OVERLAYS)].filter(
+    (overlay) => !overlay.classList.contains('overlay-hidden'),
+  );
+}
+
+/**
+ * Two loading overlays on screen (the latest screen's two first loads) are one wait for the
+ * reader: only the top-most is exposed to a screen reader, the one under it is hidden until it
+ * is the top-most in turn.
+ */
+function exposeTopLoadingOnly(doc: Document): void {
+  const loadings = shownOverlays(doc).filter((overlay) => overlay.tagName === 'ION-LOADING');
+  loadings.forEach((loading, i) => {
+    if (i < loadings.length - 1) loading.setAttribute('aria-hidden', 'true');
+    else loading.removeAttribute('aria-hidden');
+  });
+}
+
+/** The deepest element with the focus, through shadow roots; null on the document. */
+function focused(doc: Document): HTMLElement | null {
+  let active = doc.activeElement;
+  while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+  return active instanceof HTMLElement && active !== doc.body ? active : null;
+}
+
+/**
+ * Failure alerts stack, one for each failed load, and each waits for its own "ওকে". The top-most
+ * holds the focus on its button: it takes it when it comes on screen over the others and when an
+ * overlay above it goes (the kit gave the focus back to what had it before, often the document), so Enter
+ * closes one after the other. Once the last has gone, the focus goes back to where it was before
+ * the first came, when nothing else took it meanwhile.
+ */
+function keepAlertsFocus(doc: Document): void {
+  let before: HTMLElement | null = null;
+  doc.addEventListener('ionAlertWillPresent', () => {
+    const alertShown = shownOverlays(doc).some((overlay) => overlay.tagName === 'ION-ALERT');
+    const active = focused(doc);
+    if (!alertShown && !active?.closest(MODAL_OVERLAYS)) before = active;
+  });
+  const settle = () => {
+    const top = shownOverlays(doc).at(-1);
+    const active = focused(doc);
+    if (top?.tagName === 'ION-ALERT') {
+      // The kit focuses the alert's box, where Enter does nothing: its one button takes it.
+      const button = top.querySelector<HTMLElement>('button.alert-button');
+      if (active !== button) button?.focus();
+      return;
+    }
+    if (top) return;
+    const back = before;
+    before = null;
+    if (back?.isConnected && !active) back.focus({ preventScroll: true });
+  };
+  for (const name of ['ionAlertDidPresent', ...OVERLAY_GONE]) {
+    // After the kit's own giving of the focus, made in a later step of the same event.
+    doc.addEventListener(name, () => setTimeout(settle));
   }
 }

@@ -25,6 +25,8 @@ import { homeArticle, latestArticle, shownScreen } from '../../../services/navig
 /** The class of a list whose rows skip their contents out of view. */
 const LONG_LIST = '.long-list';
 
+let rowCount = 0;
+
 /** One article in a news list: opens it, and offers share and copy as swipe options. */
 @Component({
   selector: 'app-news-item',
@@ -32,9 +34,13 @@ const LONG_LIST = '.long-list';
   styleUrls: ['news-item.component.scss'],
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '(keydown.escape)': 'closeOptions()' },
 })
 export class NewsItemComponent implements AfterViewInit, OnDestroy {
   @Input() article?: Article | null;
+
+  /** The title's id, which describes the row's options button: the options of which article. */
+  readonly titleId = `news-item-title-${++rowCount}`;
 
   /**
    * The swipe options exist while the row lies near the visible area: they are most of a row's
@@ -116,6 +122,18 @@ export class NewsItemComponent implements AfterViewInit, OnDestroy {
     await new Promise(requestAnimationFrame);
     const first = host.querySelector('ion-item-option');
     first?.shadowRoot?.querySelector<HTMLElement>('button, a')?.focus();
+  }
+
+  /** Escape closes the row's options, and the focus goes back to the button that opened them. */
+  async closeOptions(): Promise<void> {
+    const host = this.host.nativeElement;
+    const sliding = host.querySelector('ion-item-sliding');
+    // Not yet defined, the row has never been opened.
+    if (!sliding || !customElements.get('ion-item-sliding')) return;
+    if ((await sliding.getOpenAmount()) === 0) return;
+    const inOptions = !!document.activeElement?.closest('ion-item-options');
+    await sliding.close();
+    if (inOptions) host.querySelector<HTMLElement>('[appReaderButton]')?.focus();
   }
 
   shareNow(): void {
