@@ -5,14 +5,13 @@
 // how long a tap waits for its answer (the other stream; the home tab) while the rest draws.
 // Each screen is opened from home once the start has settled, so that the start's own tasks
 // are not counted; the long answers are set up only then, as home asks for lists of its own.
-// With BENCH_PREVIOUS, the earlier build (see scroll.mjs) is measured in turn with the app.
+// With BENCH_PREVIOUS, the other checkout's build (see servers.mjs) is measured in turn with the app.
 import { coldPage, median, ms, RUNS, START_QUIET_MS } from '../common.mjs';
-import { API_ORIGIN, ORIGIN, PORT, served } from '../servers.mjs';
-import { startServer } from '../../scripts/measure.mjs';
+import { API_ORIGIN, APPS, ORIGIN, served } from '../servers.mjs';
 
 const LONG_RUNS = Math.min(RUNS, 3);
-const PREVIOUS = process.env['BENCH_PREVIOUS'];
-const PREVIOUS_ORIGIN = `http://127.0.0.1:${PORT + 3}`;
+/** The other checkout's build, served by `served`. */
+const PREVIOUS = APPS.previous?.origin;
 /** The longest task any of these answers may cause. */
 const LONGEST_TASK_MS = 200;
 /** How long a run waits for the first row: the earlier design drew them all in one task. */
@@ -148,37 +147,30 @@ async function longAnswer(kase, origin) {
 
 async function longAnswers() {
   return served({}, async () => {
-    const previousServer = PREVIOUS
-      ? await startServer({ port: PORT + 3, staticDir: PREVIOUS })
-      : undefined;
-    try {
-      const runs = Object.fromEntries(CASES.map((c) => [c.name, { app: [], previous: [] }]));
-      for (let i = 0; i < LONG_RUNS; i++) {
-        for (const kase of CASES) {
-          runs[kase.name].app.push(await longAnswer(kase, ORIGIN));
-          if (PREVIOUS) runs[kase.name].previous.push(await longAnswer(kase, PREVIOUS_ORIGIN));
-        }
+    const runs = Object.fromEntries(CASES.map((c) => [c.name, { app: [], previous: [] }]));
+    for (let i = 0; i < LONG_RUNS; i++) {
+      for (const kase of CASES) {
+        runs[kase.name].app.push(await longAnswer(kase, ORIGIN));
+        if (PREVIOUS) runs[kase.name].previous.push(await longAnswer(kase, PREVIOUS));
       }
-      // A run whose first row never came counts as the slowest of all.
-      const of = (list, key) => median(list.map((r) => (r.timedOut ? Infinity : r[key])));
-      const summary = (list) =>
-        list.length === 0
-          ? undefined
-          : {
-              longestTask: of(list, 'longestTask'),
-              firstRow: of(list, 'firstRow'),
-              tapAnswer: of(list, 'tapAnswer'),
-              timedOut: list.filter((r) => r.timedOut).length,
-            };
-      return Object.fromEntries(
-        CASES.map((c) => [
-          c.name,
-          { app: summary(runs[c.name].app), previous: summary(runs[c.name].previous) },
-        ]),
-      );
-    } finally {
-      previousServer?.close();
     }
+    // A run whose first row never came counts as the slowest of all.
+    const of = (list, key) => median(list.map((r) => (r.timedOut ? Infinity : r[key])));
+    const summary = (list) =>
+      list.length === 0
+        ? undefined
+        : {
+            longestTask: of(list, 'longestTask'),
+            firstRow: of(list, 'firstRow'),
+            tapAnswer: of(list, 'tapAnswer'),
+            timedOut: list.filter((r) => r.timedOut).length,
+          };
+    return Object.fromEntries(
+      CASES.map((c) => [
+        c.name,
+        { app: summary(runs[c.name].app), previous: summary(runs[c.name].previous) },
+      ]),
+    );
   });
 }
 

@@ -1,20 +1,15 @@
 // @ts-check
 // Infinite scroll on the latest screen through 50 pages: answer to paint, the longest task, the
 // layout shift of each new page, and the nodes and heap it leaves. With BENCH_PREVIOUS naming
-// the files of an earlier build (made against the same API port), that build scrolls in turn
-// with the app, run after run, so that the two compare in one run.
-import { existsSync } from 'node:fs';
-
-import { startServer } from '../../scripts/measure.mjs';
+// another checkout (see servers.mjs), its build scrolls in turn with the app, run after run, so
+// that the two compare in one run.
 import { coldPage, median, ms, RUNS, shiftText } from '../common.mjs';
-import { API_ORIGIN, ORIGIN, PORT, served } from '../servers.mjs';
+import { API_ORIGIN, APPS, ORIGIN, served } from '../servers.mjs';
 
 /** A run scrolls 50 pages, some minutes on a busy machine: three runs at most. */
 const SCROLL_RUNS = Math.min(RUNS, 3);
-/** An earlier build's files, to scroll in turn with the app's. */
-const PREVIOUS = process.env['BENCH_PREVIOUS'];
-const PREVIOUS_PORT = PORT + 3;
-const PREVIOUS_ORIGIN = `http://127.0.0.1:${PREVIOUS_PORT}`;
+/** The other checkout's build, served by `served`, to scroll in turn with the app's. */
+const PREVIOUS = APPS.previous?.origin;
 /** The design before this one, drawing a page's rows in one task, on a quiet machine. */
 const PREVIOUS_DESIGN = { firstPages: 134, lastPages: 160 };
 
@@ -59,22 +54,14 @@ function summary(runs) {
 
 /** Infinite scroll on the latest screen: answer-to-paint and longest task per page. */
 async function scrolling() {
-  if (PREVIOUS && !existsSync(PREVIOUS)) throw new Error(`BENCH_PREVIOUS: no ${PREVIOUS}`);
   return served({}, async () => {
-    const previousServer = PREVIOUS
-      ? await startServer({ port: PREVIOUS_PORT, staticDir: PREVIOUS })
-      : undefined;
-    try {
-      const app = [];
-      const previous = [];
-      for (let i = 0; i < SCROLL_RUNS; i++) {
-        app.push(await scrollingServed(ORIGIN));
-        if (PREVIOUS) previous.push(await scrollingServed(PREVIOUS_ORIGIN));
-      }
-      return { ...summary(app), previous: PREVIOUS ? summary(previous) : undefined };
-    } finally {
-      previousServer?.close();
+    const app = [];
+    const previous = [];
+    for (let i = 0; i < SCROLL_RUNS; i++) {
+      app.push(await scrollingServed(ORIGIN));
+      if (PREVIOUS) previous.push(await scrollingServed(PREVIOUS));
     }
+    return { ...summary(app), previous: PREVIOUS ? summary(previous) : undefined };
   });
 }
 
