@@ -9,10 +9,12 @@ interface Handled {
 
 /**
  * From now on, notes in the page each API answer that the app has been handed: the path and
- * query of every request whose `loadend` has fired (forgetting those noted before). The app's HTTP client reads its answer in the
- * request's `load` handler, which runs before `loadend`, so a noted answer has reached the
- * app's callbacks. The browser telling the test that a response has finished says less: the
- * page may hand it over a task later, or, on a loaded machine, many.
+ * query of every request whose answer the app's HTTP client has read to its end, or whose
+ * request failed (forgetting those noted before). The client reads the body through the fetch
+ * response's stream and hands it to the app's callbacks in the microtasks after its last read,
+ * so a note made in a task after that read comes once they have run. The browser telling the
+ * test that a response has finished says less: the page may hand it over a task later, or, on a
+ * loaded machine, many.
  */
 export async function noteAnswersHandled(page: Page): Promise<void> {
   await page.evaluate(() => {
@@ -23,22 +25,33 @@ export async function noteAnswersHandled(page: Page): Promise<void> {
     }
     const handled: string[] = [];
     w.__answersHandled = handled;
-    const opened = new WeakMap<XMLHttpRequest, string>();
-    const { open, send } = XMLHttpRequest.prototype;
-    XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: unknown[]) {
-      opened.set(this, String(args[1]));
-      return (open as (...a: unknown[]) => void).apply(this, args);
-    };
-    XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, body) {
-      this.addEventListener(
-        'loadend',
-        () => {
-          const url = new URL(opened.get(this) ?? '', location.href);
-          handled.push(url.pathname + url.search);
-        },
-        { once: true },
-      );
-      return send.call(this, body);
+    const fetched = window.fetch.bind(window);
+    window.fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
+      const url = new URL(input instanceof Request ? input.url : String(input), location.href);
+      // A task after the answer's last read, or after the failure: the app's callbacks have run.
+      const note = (): void => {
+        setTimeout(() => handled.push(url.pathname + url.search));
+      };
+      let response: Response;
+      try {
+        response = await fetched(input, init);
+      } catch (error) {
+        note();
+        throw error;
+      }
+      if (!response.body) {
+        note();
+        return response;
+      }
+      const watched = response.body.pipeThrough(new TransformStream({ flush: note }));
+      const answer = new Response(watched, {
+        status: response.status,
+        statusText: response.statusText,
+        headers: response.headers,
+      });
+      // The client reads the address the answer came from.
+      Object.defineProperty(answer, 'url', { value: response.url });
+      return answer;
     };
   });
 }
