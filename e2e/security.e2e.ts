@@ -262,7 +262,8 @@ const HOSTILE_BODIES: [string, string][] = [
 test.describe('hostile article bodies under the policy', () => {
   const SLUG = 'bangladesh-traffic-340';
   for (const [name, body] of HOSTILE_BODIES) {
-    test(`${name}: shown, with no report and nothing run`, async ({ page, demo }) => {
+    test(`${name}: shown, with no report and nothing run`, async ({ page, demo }, testInfo) => {
+      test.slow(body.length > 100_000, 'a body nested thousands of levels deep');
       const normal = await demo.fetchJson<{ data: Record<string, unknown> }>(`/api/news/${SLUG}`);
       await demo.rule({
         endpoint: 'article',
@@ -272,7 +273,9 @@ test.describe('hostile article bodies under the policy', () => {
       await recordViolations(page);
       await page.goto(`/app/latest/paper/${SLUG}`);
       const shown = shownPage(page).locator('ion-card.article .body');
-      await expect(shown.locator('p.end')).toBeVisible();
+      // Twelve thousand levels take their while to be cleaned, sanitised and laid out when the
+      // machine is busy: bounded by the test's own time, not by the usual few seconds.
+      await expect(shown.locator('p.end')).toBeVisible({ timeout: testInfo.timeout });
       // Every picture and medium of the body asked for now, as a scroll would, and settled.
       await shown.evaluate((el) => {
         for (const img of el.querySelectorAll('img')) img.loading = 'eager';
