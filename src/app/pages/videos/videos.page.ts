@@ -120,7 +120,8 @@ export class VideosPage {
     injector?: Injector,
   ) {
     this.loads = new ScreenLoads(injector, alertService, loading);
-    this.gridInPlace = new KeepInPlace(injector, 'ion-grid.playlists');
+    // The grid of cards, not the placeholders' grid that stands before it while it waits.
+    this.gridInPlace = new KeepInPlace(injector, 'ion-grid.playlists:not([aria-hidden])');
     this.pages = new PagedList(pageTokens((token) => this.ytService.getPlaylistsForChannel(token)));
     this.playlists = this.pages.items;
     this.responses = this.pages.paging;
