@@ -1,13 +1,10 @@
 import { NgModule } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 
-import { KitAriaDirective } from '../kit-aria.directive';
+import { ReaderButtonComponent } from '../reader-button/reader-button.component';
 import { LoadMoreComponent } from './load-more.component';
 import { RefresherComponent } from './refresher.component';
 
@@ -18,10 +15,7 @@ import { RefresherComponent } from './refresher.component';
     IonRefresherContent,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    KitAriaDirective,
+    ReaderButtonComponent,
   ],
   declarations: [RefresherComponent, LoadMoreComponent],
   exports: [RefresherComponent, LoadMoreComponent],
