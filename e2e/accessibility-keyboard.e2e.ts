@@ -312,7 +312,7 @@ const RETURNS: Return[] = [
       ),
     close: (page) =>
       untilEvent(page, 'ionActionSheetDidDismiss', () => page.keyboard.press('Escape')),
-    opener: (page) => shownPage(page).locator('ion-header ion-buttons:not(.refresh) ion-button'),
+    opener: (page) => shownPage(page).locator('ion-header ion-button'),
   },
   {
     name: 'the link share sheet, closed by its cancel button',

@@ -466,56 +466,6 @@ test.describe('a row read as one item', () => {
   });
 });
 
-const TAPPED_REFRESHES = [
-  { screen: 'home', location: '/app/home', ready: firstRow, sent: '/api/featured' },
-  { screen: 'latest', location: '/app/latest', ready: firstRow, sent: '/api/news' },
-  {
-    screen: 'category',
-    location: '/app/latest/news/bangladesh',
-    ready: firstRow,
-    sent: '/api/news',
-  },
-  {
-    screen: 'article',
-    location: `/app/latest/paper/${ARTICLE}`,
-    ready: (s: Locator) => s.locator('ion-card-title'),
-    sent: `/api/news/${ARTICLE}`,
-  },
-  {
-    screen: 'videos',
-    location: '/app/videos',
-    ready: (s: Locator) => s.locator('ion-card.playlist').first(),
-    sent: '/youtube/v3/playlists',
-  },
-  {
-    screen: 'playlist',
-    location: `/app/videos/playlist/${PLAYLIST}`,
-    ready: (s: Locator) => s.locator('ion-list ion-item').first(),
-    sent: '/youtube/v3/playlistItems',
-  },
-];
-
-test.describe('a refresh without dragging', () => {
-  for (const r of TAPPED_REFRESHES) {
-    test(`the ${r.screen} screen shows a refresh button that one tap works`, async ({
-      page,
-      demo,
-    }) => {
-      await openAtRest(page, r.location, r.ready);
-      const button = refreshButton(page);
-      // Drawn at rest, without the keyboard's focus, and as large as a finger's tap.
-      await expect(button).toBeInViewport();
-      const box = await button.boundingBox();
-      expect(Math.min(box?.width ?? 0, box?.height ?? 0)).toBeGreaterThanOrEqual(40);
-      await demo.clearRequests();
-      await button.click();
-      await expect
-        .poll(async () => (await demo.requestLines()).some((line) => line.startsWith(r.sent)))
-        .toBe(true);
-    });
-  }
-});
-
 test.describe('names and headings', () => {
   test('the refresh button says what it does, never to pull', async ({ page }) => {
     await openAtRest(page, '/app/latest', firstRow);

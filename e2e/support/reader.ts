@@ -14,9 +14,9 @@ export const SHARE = 'শেয়ার করুন';
 export const TAB_BAR = 'ট্যাব বার';
 /** The pull's text, which names no button. */
 export const PULLING = 'রিফ্রেশ করতে নিচে টানুন';
-/** The refresh button that stands for the pull, at the end of a screen's toolbar. */
+/** The refresh button that stands for the pull. */
 export const REFRESH = 'রিফ্রেশ করুন';
-export const REFRESH_BUTTON = 'ion-header ion-buttons.refresh button';
+export const REFRESH_BUTTON = 'app-refresher > button';
 export const REFRESHING = 'রিফ্রেশ হচ্ছে...';
 /** The swipe options' labels. */
 export const SHARE_OPTION = 'শেয়ার';

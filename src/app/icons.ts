@@ -18,7 +18,6 @@ import {
   logoWhatsapp,
   mail,
   playCircle,
-  refresh,
   shareSocial,
   starHalf,
 } from 'ionicons/icons';
@@ -45,6 +44,5 @@ export function registerIcons(): void {
     share: shareSocial,
     more: ellipsisVertical,
     'star-half': starHalf,
-    refresh,
   });
 }

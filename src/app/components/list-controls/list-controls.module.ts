@@ -1,12 +1,9 @@
 import { NgModule } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 
-import { KitAriaDirective } from '../kit-aria.directive';
 import { KitLaterDirective } from '../kit-later';
+import { ReaderButtonComponent } from '../reader-button/reader-button.component';
 import { LoadMoreComponent } from './load-more.component';
 import { RefresherComponent } from './refresher.component';
 
@@ -15,15 +12,7 @@ import { RefresherComponent } from './refresher.component';
  * defined after the start (see kit-later.ts).
  */
 @NgModule({
-  imports: [
-    KitLaterDirective,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    KitAriaDirective,
-  ],
+  imports: [KitLaterDirective, IonInfiniteScroll, IonInfiniteScrollContent, ReaderButtonComponent],
   declarations: [RefresherComponent, LoadMoreComponent],
   exports: [RefresherComponent, LoadMoreComponent],
 })

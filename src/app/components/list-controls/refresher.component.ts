@@ -1,5 +1,4 @@
 import {
-  AfterViewInit,
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
@@ -47,31 +46,30 @@ const REFRESHING_TEXT = 'রিফ্রেশ হচ্ছে...';
         ></ion-refresher-content>
       </ion-refresher>
     }
-    <!-- The refresh without the pull, for a single tap, a screen reader and the keyboard. It
-         stands at the end of the screen's toolbar. -->
-    <ion-buttons #bar slot="end" class="refresh">
-      <ion-button
-        #button
-        [appKitAria]="{
-          'aria-label': refreshing() ? refreshingText : refreshText,
-          'aria-disabled': refreshing() ? 'true' : null,
-        }"
-        [attr.aria-label]="refreshText"
-        (click)="tapped()"
-      >
-        <ion-icon slot="icon-only" name="refresh" aria-hidden="true"></ion-icon>
-      </ion-button>
-    </ion-buttons>
+    <!-- The refresh without the pull, for a screen reader and the keyboard. -->
+    <button
+      #button
+      appReaderButton="top"
+      [attr.aria-disabled]="refreshing() || null"
+      (click)="tapped()"
+    >
+      {{ refreshing() ? refreshingText : refreshText }}
+    </button>
   `,
   // Outside the scrolling part of the content, as the kit wants its refresher. The kit places
   // what it puts there absolutely, so the host spans the content's width itself: the refresher
   // takes its width from it, and without one its arrow and texts had none.
   host: { slot: 'fixed' },
+  // The fixed part is drawn under the scrolling part: above it while the button shows. (The idle
+  // refresher itself is not drawn.)
   styles: `
     :host {
       top: 0;
       left: 0;
       right: 0;
+    }
+    :host:has(> [appReaderButton]:focus-visible) {
+      z-index: 10;
     }
     /* As high as its arrow and text, which grow with the system's font size. */
     ion-refresher {
@@ -84,7 +82,7 @@ const REFRESHING_TEXT = 'রিফ্রেশ হচ্ছে...';
   changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
-export class RefresherComponent implements OnInit, AfterViewInit {
+export class RefresherComponent implements OnInit {
   readonly drawn = firstFrameDrawn();
 
   /** The control's refresh event; its target's `complete()` closes the control. */
@@ -104,8 +102,9 @@ export class RefresherComponent implements OnInit, AfterViewInit {
   protected readonly refreshing = signal(false);
 
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
-  private readonly bar = viewChild.required('bar', { read: ElementRef<HTMLElement> });
-  private readonly button = viewChild.required('button', { read: ElementRef<HTMLElement> });
+  private readonly button = viewChild.required('button', {
+    read: ElementRef<HTMLButtonElement>,
+  });
   /**
    * The button refreshed while it had the focus: the screen's loading overlays and any alerts
    * take the focus, and it comes back here once they have gone (the kit gives it back to the
@@ -135,21 +134,14 @@ export class RefresherComponent implements OnInit, AfterViewInit {
     const active = this.host.ownerDocument.activeElement;
     if (active && active !== this.host.ownerDocument.body) return;
     this.focusBack = false;
-    const host = this.button().nativeElement;
-    (host.shadowRoot?.querySelector('button') ?? host).focus({ preventScroll: true });
+    this.button().nativeElement.focus({ preventScroll: true });
   }
 
   ngOnInit(): void {
-    // What stands in the content's fixed part comes before its scrolling part, as the refresher
-    // stands above the list.
+    // What stands in the content's fixed part comes before its scrolling part, so that a screen
+    // reader and the keyboard meet the refresh button above the list, not after its last row.
     const content = this.host.closest('ion-content');
     if (content) content.fixedSlotPlacement = 'before';
-  }
-
-  ngAfterViewInit(): void {
-    // The button goes to the end of the screen's (first) toolbar, where a finger finds it.
-    const toolbar = this.host.closest('.ion-page')?.querySelector('ion-header ion-toolbar');
-    toolbar?.append(this.bar().nativeElement);
   }
 
   /** At a pull's first move that shows the refresher, measures what it needs. */
