@@ -579,7 +579,7 @@ test.describe('the videos screen with its playlists slow', () => {
       await page.goto('/app/videos');
       const screen = shownPage(page);
       // The live check is done once the grid no longer waits for it.
-      await expect(screen.locator('ion-grid.playlists:not([aria-hidden])')).not.toHaveClass(
+      await expect(screen.locator('ion-grid.playlists:not(.placeholders)')).not.toHaveClass(
         /waiting/,
       );
       await expect(screen.locator('ion-card.live')).toHaveCount(check.live ? 1 : 0);

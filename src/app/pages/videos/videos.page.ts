@@ -121,7 +121,7 @@ export class VideosPage {
   ) {
     this.loads = new ScreenLoads(injector, alertService, loading);
     // The grid of cards, not the placeholders' grid that stands before it while it waits.
-    this.gridInPlace = new KeepInPlace(injector, 'ion-grid.playlists:not([aria-hidden])');
+    this.gridInPlace = new KeepInPlace(injector, 'ion-grid.playlists:not(.placeholders)');
     this.pages = new PagedList(pageTokens((token) => this.ytService.getPlaylistsForChannel(token)));
     this.playlists = this.pages.items;
     this.responses = this.pages.paging;
