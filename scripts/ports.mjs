@@ -32,7 +32,10 @@ export const REFUSED_PORTS = [
   6669, 6679, 6697, 10080,
 ];
 
-/** The refused ports among the 100 from `first`. */
+/**
+ * The refused ports among the 100 from `first`.
+ * @param {number} first
+ */
 export function refusedIn(first) {
   return REFUSED_PORTS.filter((port) => port >= first && port < first + 100);
 }
