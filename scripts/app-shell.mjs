@@ -9,6 +9,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { faHome, faStream, faVideo } from '@fortawesome/free-solid-svg-icons';
+import { refresh } from 'ionicons/icons';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const read = (/** @type {string} */ path) => readFileSync(join(root, path), 'utf8');
@@ -69,6 +70,32 @@ function switchLabels(/** @type {string} */ template) {
   );
 }
 
+/** How many of something a template or a class gives, by the pattern that holds the number. */
+function counted(
+  /** @type {string} */ source,
+  /** @type {RegExp} */ pattern,
+  /** @type {string} */ what,
+) {
+  const found = pattern.exec(source);
+  if (!found) throw new Error(`no count of ${what}`);
+  return Number(found[1]);
+}
+
+/**
+ * The refresh button's picture as inline markup: the kit's icon, with the attributes that the
+ * icon's own styles give its classes.
+ */
+export function refreshIcon(data = refresh) {
+  const svg = decodeURIComponent(data.replace(/^data:image\/svg\+xml;utf8,/, ''));
+  if (!svg.startsWith('<svg')) throw new Error('the refresh icon is no inline picture');
+  return svg
+    .replace(/ xmlns='[^']*'/, '')
+    .replace(/ class='ionicon'/, " fill='currentColor' stroke='currentColor' aria-hidden='true'")
+    .replace(/ class='ionicon-fill-none ionicon-stroke-width'/g, " fill='none' stroke-width='32'")
+    .replace(/ class='ionicon-fill-none'/g, " fill='none'")
+    .replace(/ class='ionicon-stroke-width'/g, " stroke-width='32'");
+}
+
 const bone = (/** @type {string} */ cls) => `<i class="ph-bone ${cls}"></i>`;
 const repeat = (/** @type {number} */ n, /** @type {string} */ s) => s.repeat(n);
 
@@ -82,6 +109,8 @@ export function shellMarkup({
   tabs = read('src/app/tabs/tabs.page.html'),
   latest = read('src/app/pages/latest/latest.page.html'),
   videos = read('src/app/pages/videos/videos.page.html'),
+  videosClass = read('src/app/pages/videos/videos.page.ts'),
+  category = read('src/app/pages/news/news.page.html'),
 } = {}) {
   const icon = (/** @type {string} */ name) => {
     const definition = ICONS[/** @type {keyof typeof ICONS} */ (name)];
@@ -96,13 +125,17 @@ export function shellMarkup({
     )
     .join('');
   const [published, popular] = switchLabels(latest);
+  const chips = counted(category, /shape="chips" \[count\]="(\d+)"/, 'chip placeholders');
+  const cards = counted(videosClass, /placeholders = Array\.from\(\{ length: (\d+) \}\)/, 'cards');
+  const fillers = counted(videosClass, /fillers = Array\.from\(\{ length: (\d+) \}\)/, 'fillers');
+  const card = `<div class="ph-col"><div class="ph-video-card"><div class="ph-card">${bone('ph-picture')}<div class="ph-text">${bone('ph-line')}${bone('ph-line ph-short')}${bone('ph-date')}</div></div></div></div>`;
   const screens = [
     `<div data-for="home">` +
       `<div class="ph-featured"><div class="ph-card">${bone('ph-picture')}<div class="ph-text">${bone('ph-title')}${bone('ph-title ph-short')}${bone('ph-date')}</div></div></div>` +
       `<div class="ph-rows">${repeat(5, row)}</div></div>`,
-    `<div data-for="latest category"><div class="shell-chips" data-for="category"><div class="shell-chip-space"><span class="shell-chip"><span>&nbsp;</span></span></div></div><div class="ph-rows shell-after-list">${repeat(8, row)}</div></div>`,
+    `<div data-for="latest category"><div class="shell-chips" data-for="category"><div class="shell-chip-space"><span class="shell-chip"><span>&nbsp;</span></span><div class="ph-chips">${repeat(chips, bone('ph-chip'))}</div></div></div><div class="ph-rows shell-after-list">${repeat(8, row)}</div></div>`,
     `<div class="ph-article" data-for="article"><div class="ph-head">${bone('ph-kicker')}${bone('ph-title')}${bone('ph-title ph-short')}${bone('ph-date')}</div>${bone('ph-picture')}<div class="ph-text">${repeat(5, bone('ph-line'))}${bone('ph-line ph-short')}</div></div>`,
-    `<div class="ph-videos" data-for="videos">${repeat(4, `<div class="ph-card">${bone('ph-picture')}<div class="ph-text">${bone('ph-line')}${bone('ph-line ph-short')}${bone('ph-date')}</div></div>`)}</div>`,
+    `<div class="ph-video-grid" data-for="videos"><div class="ph-grid-row">${repeat(cards, card)}${repeat(fillers, '<div class="ph-col ph-filler"></div>')}</div></div>`,
     `<div class="ph-playlist shell-after-list" data-for="playlist">${repeat(8, row)}</div>`,
   ].join('');
   return (
@@ -110,10 +143,13 @@ export function shellMarkup({
     `<div class="shell-menu"><div class="shell-bar"><img class="shell-logo" src="assets/logo/tarvik-white.svg" height="42" alt=""></div></div>` +
     `<div class="shell-main">` +
     `<div class="shell-head"><div class="shell-bar shell-top">` +
+    `<span class="shell-logo-box" data-for="home article">` +
     `<img class="shell-logo" data-for="home" src="assets/logo/tarvik-red.svg" height="42" alt="">` +
     `<img class="shell-logo" data-for="article" src="assets/logo/tarvik-white.svg" height="42" alt="">` +
+    `</span>` +
     `<span class="shell-title" data-for="latest">${text(fixedTitle(latest))}</span>` +
     `<span class="shell-title" data-for="videos">${text(fixedTitle(videos))}</span>` +
+    `<span class="shell-refresh"><span class="shell-refresh-icon">${refreshIcon()}</span></span>` +
     `</div>` +
     `<div class="shell-bar shell-switch" data-for="latest"><span><span class="shell-seg-label">${text(published)}</span></span><span><span class="shell-seg-label">${text(popular)}</span></span></div>` +
     `</div>` +
