@@ -96,14 +96,6 @@ async function sharedPieces(page: Page, screen: Screen, of: 'shell' | 'kit'): Pr
     await boxes(scope.locator(pick('.shell-tab svg', 'ion-tab-button svg')), 'tab icon'),
     await boxes(scope.locator(pick('.shell-label', 'ion-tab-button ion-label')), 'tab label', true),
     await boxes(scope.locator(pick('.shell-menu', 'ion-menu')), 'menu'),
-    await boxes(
-      shown.locator(pick('.shell-refresh', 'ion-toolbar ion-buttons.refresh ion-button')),
-      'refresh button',
-    ),
-    await boxes(
-      shown.locator(pick('.shell-refresh svg', 'ion-toolbar ion-buttons.refresh ion-icon')),
-      'refresh icon',
-    ),
   ];
   // What the screen draws, down to the tab bar: the content's scrolling area ends there.
   const bar = all[2][0];

@@ -9,7 +9,6 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { faHome, faStream, faVideo } from '@fortawesome/free-solid-svg-icons';
-import { refresh } from 'ionicons/icons';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const read = (/** @type {string} */ path) => readFileSync(join(root, path), 'utf8');
@@ -81,21 +80,6 @@ function counted(
   return Number(found[1]);
 }
 
-/**
- * The refresh button's picture as inline markup: the kit's icon, with the attributes that the
- * icon's own styles give its classes.
- */
-export function refreshIcon(data = refresh) {
-  const svg = decodeURIComponent(data.replace(/^data:image\/svg\+xml;utf8,/, ''));
-  if (!svg.startsWith('<svg')) throw new Error('the refresh icon is no inline picture');
-  return svg
-    .replace(/ xmlns='[^']*'/, '')
-    .replace(/ class='ionicon'/, " fill='currentColor' stroke='currentColor' aria-hidden='true'")
-    .replace(/ class='ionicon-fill-none ionicon-stroke-width'/g, " fill='none' stroke-width='32'")
-    .replace(/ class='ionicon-fill-none'/g, " fill='none'")
-    .replace(/ class='ionicon-stroke-width'/g, " stroke-width='32'");
-}
-
 const bone = (/** @type {string} */ cls) => `<i class="ph-bone ${cls}"></i>`;
 const repeat = (/** @type {number} */ n, /** @type {string} */ s) => s.repeat(n);
 
@@ -143,13 +127,10 @@ export function shellMarkup({
     `<div class="shell-menu"><div class="shell-bar"><img class="shell-logo" src="assets/logo/tarvik-white.svg" height="42" alt=""></div></div>` +
     `<div class="shell-main">` +
     `<div class="shell-head"><div class="shell-bar shell-top">` +
-    `<span class="shell-logo-box" data-for="home article">` +
     `<img class="shell-logo" data-for="home" src="assets/logo/tarvik-red.svg" height="42" alt="">` +
     `<img class="shell-logo" data-for="article" src="assets/logo/tarvik-white.svg" height="42" alt="">` +
-    `</span>` +
     `<span class="shell-title" data-for="latest">${text(fixedTitle(latest))}</span>` +
     `<span class="shell-title" data-for="videos">${text(fixedTitle(videos))}</span>` +
-    `<span class="shell-refresh"><span class="shell-refresh-icon">${refreshIcon()}</span></span>` +
     `</div>` +
     `<div class="shell-bar shell-switch" data-for="latest"><span><span class="shell-seg-label">${text(published)}</span></span><span><span class="shell-seg-label">${text(popular)}</span></span></div>` +
     `</div>` +
