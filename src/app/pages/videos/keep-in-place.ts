@@ -35,14 +35,21 @@ export class KeepInPlace {
     const before = element?.getClientRects().length ? element.getBoundingClientRect().top : NaN;
     change();
     if (!this.injector || !element || Number.isNaN(before)) return;
-    afterNextRender(
-      {
-        write: () => {
-          const moved = element.getBoundingClientRect().top - before;
-          if (moved !== 0 && this.scroller) this.scroller.scrollTop += moved;
-        },
-      },
-      { injector: this.injector },
+    afterNextRender({ write: () => void this.keep(element, before) }, { injector: this.injector });
+  }
+
+  private async keep(element: Element, before: number): Promise<void> {
+    // A kit element put in above it draws its content a frame later (its shadow root holds
+    // nothing till then): it has its size once it is ready, in the same frame.
+    const above = [...(element.parentElement?.children ?? [])].filter(
+      (e) => e.compareDocumentPosition(element) & Node.DOCUMENT_POSITION_FOLLOWING,
     );
+    await Promise.all(
+      above.map((e) =>
+        (e as Partial<{ componentOnReady(): Promise<unknown> }>).componentOnReady?.(),
+      ),
+    );
+    const moved = element.getBoundingClientRect().top - before;
+    if (moved !== 0 && this.scroller) this.scroller.scrollTop += moved;
   }
 }
