@@ -124,32 +124,10 @@ const LOOKS: {
     check: async (page) => {
       const card = shownPage(page).locator('ion-card.article');
       const link = card.locator('.body a[href]').first();
-      const look = await link.evaluate((a) => {
-        const channels = (c: string) => (c.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
-        const luminance = (c: string) => {
-          const [r, g, b] = channels(c).map((v) => {
-            const x = v / 255;
-            return x <= 0.03928 ? x / 12.92 : ((x + 0.055) / 1.055) ** 2.4;
-          });
-          return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-        };
-        // The nearest box that paints a ground under the link.
-        let ground: Element | null = a;
-        while (
-          ground &&
-          /rgba\(.*, 0\)|transparent/.test(getComputedStyle(ground).backgroundColor)
-        ) {
-          ground = ground.parentElement;
-        }
-        const s = getComputedStyle(a);
-        const [l1, l2] = [luminance(s.color), luminance(getComputedStyle(ground!).backgroundColor)];
-        return {
-          contrast: (Math.max(l1, l2) + 0.05) / (Math.min(l1, l2) + 0.05),
-          underlined: s.textDecorationLine.includes('underline'),
-        };
-      });
-      expect.soft(look.contrast).toBeGreaterThanOrEqual(4.5);
-      expect.soft(look.underlined).toBe(true);
+      expect.soft(await textContrast(link)).toBeGreaterThanOrEqual(4.5);
+      expect
+        .soft(await link.evaluate((a) => getComputedStyle(a).textDecorationLine))
+        .toContain('underline');
       // Below the first screen: brought into view, then measured.
       for (const part of [link, card.locator('.categories')]) {
         await part.evaluate((el) => el.scrollIntoView({ block: 'center' }));
