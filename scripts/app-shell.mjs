@@ -131,6 +131,8 @@ export function shellMarkup({
     `<img class="shell-logo" data-for="article" src="assets/logo/tarvik-white.svg" height="42" alt="">` +
     `<span class="shell-title" data-for="latest">${text(fixedTitle(latest))}</span>` +
     `<span class="shell-title" data-for="videos">${text(fixedTitle(videos))}</span>` +
+    // The playlist's title comes with its answer; its line holds the toolbar's height till then.
+    `<span class="shell-title" data-for="playlist">&nbsp;</span>` +
     `</div>` +
     `<div class="shell-bar shell-switch" data-for="latest"><span><span class="shell-seg-label">${text(published)}</span></span><span><span class="shell-seg-label">${text(popular)}</span></span></div>` +
     `</div>` +
