@@ -13,9 +13,6 @@ import { faHome, faStream, faVideo } from '@fortawesome/free-solid-svg-icons';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const read = (/** @type {string} */ path) => readFileSync(join(root, path), 'utf8');
 
-/** The screens the shell can draw, and the tab each one lies in. */
-export const SHELL_SCREENS = ['home', 'article', 'latest', 'category', 'videos', 'playlist'];
-
 /**
  * The screen and tab of a page path, as the route table leads there: each screen's locations;
  * anything else starts at home. Kept to the syntax of the oldest WebView: it goes into the
