@@ -4,6 +4,7 @@ import { Demo, expect, overlayPassed, sheet, shownPage, test } from './support/f
 import {
   ARTICLE,
   COPY_OPTION,
+  firstPageOf,
   focusedControl,
   inOrder,
   MENU,
@@ -11,6 +12,7 @@ import {
   PLAYLIST,
   REFRESH,
   REFRESH_BUTTON,
+  REFRESHES,
   REFRESHING,
   rowMore,
   screenTitle,
@@ -45,7 +47,7 @@ const SCREENS: Screen[] = [
     name: 'home',
     location: '/app/home',
     ready: ROW,
-    stops: [`button ${MENU}`, `button ${MORE}`, `button ${REFRESH}`, `button ${MORE}`],
+    stops: [`button ${MENU}`, `button ${REFRESH}`, `button ${MORE}`, `button ${MORE}`],
   },
   {
     name: 'latest',
@@ -57,7 +59,7 @@ const SCREENS: Screen[] = [
     name: 'category',
     location: '/app/latest/news/bangladesh',
     ready: ROW,
-    stops: [`button ${MENU}`, `button ${MORE}`, `button ${REFRESH}`, `button ${MORE}`],
+    stops: [`button ${MENU}`, `button ${REFRESH}`, `button ${MORE}`, `button ${MORE}`],
   },
   {
     name: 'article',
@@ -66,7 +68,7 @@ const SCREENS: Screen[] = [
       await expect(screen.locator('ion-card-title')).toBeVisible();
       await ROW(screen);
     },
-    stops: [`button ${SHARE}`, `button ${REFRESH}`, `button ${MORE}`],
+    stops: [`button ${REFRESH}`, `button ${SHARE}`, `button ${MORE}`],
   },
   {
     name: 'videos',
@@ -312,7 +314,7 @@ const RETURNS: Return[] = [
       ),
     close: (page) =>
       untilEvent(page, 'ionActionSheetDidDismiss', () => page.keyboard.press('Escape')),
-    opener: (page) => shownPage(page).locator('ion-header ion-button'),
+    opener: (page) => shownPage(page).locator('ion-header ion-button.options'),
   },
   {
     name: 'the link share sheet, closed by its cancel button',
@@ -392,26 +394,6 @@ test.describe('what lies behind a gesture', () => {
     await expect(sheet(page).title).toBeVisible();
   });
 
-  const REFRESHES = [
-    { screen: 'home', location: '/app/home', sent: '/api/featured/news?per-page=6' },
-    { screen: 'latest', location: '/app/latest', sent: '/api/news?per-page=12' },
-    {
-      screen: 'category',
-      location: '/app/latest/news/bangladesh',
-      sent: '/api/news?category=bangladesh&per-page=12',
-    },
-    {
-      screen: 'article',
-      location: `/app/latest/paper/${ARTICLE}`,
-      sent: `/api/news/${ARTICLE}`,
-    },
-    { screen: 'videos', location: '/app/videos', sent: '/youtube/v3/search' },
-    {
-      screen: 'playlist',
-      location: `/app/videos/playlist/${PLAYLIST}`,
-      sent: '/youtube/v3/playlistItems',
-    },
-  ];
   for (const r of REFRESHES) {
     test(`the ${r.screen} screen's refresh button refreshes as a pull does`, async ({
       page,
@@ -429,9 +411,7 @@ test.describe('what lies behind a gesture', () => {
       await button.focus();
       await page.keyboard.press('Enter');
       await expect(button).toHaveAccessibleName(REFRESHING);
-      // A first page's request: a later page that the screen asked for by itself doesn't count.
-      const firstPage = (line: string) =>
-        line.startsWith(r.sent) && !/[?&](page|pageToken)=/.test(line);
+      const firstPage = firstPageOf(r.sent);
       await expect.poll(async () => (await demo.requestLines()).some(firstPage)).toBe(true);
       // The screen completes it as it completes a pull's.
       await expect(button).toHaveAccessibleName(REFRESH);

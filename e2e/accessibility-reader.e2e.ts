@@ -1,7 +1,17 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, overlayPassed, shownPage, test } from './support/fixtures';
-import { ARTICLE, MORE, PLAYLIST, PULLING, REFRESH, REFRESH_BUTTON } from './support/reader';
+import {
+  ARTICLE,
+  firstPageOf,
+  MORE,
+  PLAYLIST,
+  PULLING,
+  REFRESH,
+  REFRESH_BUTTON,
+  REFRESHES,
+  REFRESHING,
+} from './support/reader';
 
 // What a screen reader, the keyboard alone, forced colours and greyscale make of the app.
 
@@ -464,6 +474,41 @@ test.describe('a row read as one item', () => {
       .toBe(0);
     await expect(more).toBeFocused();
   });
+});
+
+test.describe('a refresh without dragging', () => {
+  test.use({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true });
+  for (const r of REFRESHES) {
+    test(`the ${r.screen} screen's toolbar shows a refresh button that one tap works`, async ({
+      page,
+      demo,
+    }) => {
+      await page.goto(r.location);
+      await overlayPassed(page);
+      const screen = shownPage(page);
+      await expect(
+        screen.locator('app-news-item, ion-card, ion-list ion-item').first(),
+      ).toBeVisible();
+      // Seen with nothing focused, a finger's size, in the toolbar clear of the title.
+      const button = refreshButton(page);
+      const box = await button.boundingBox();
+      const bar = await screen.locator('ion-header ion-toolbar').first().boundingBox();
+      const title = await screen.locator('ion-toolbar [data-screen-title]').boundingBox();
+      expect(box && bar && title).toBeTruthy();
+      if (!box || !bar || !title) return;
+      expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+      expect(box.y).toBeGreaterThanOrEqual(bar.y - 0.5);
+      expect(box.y + box.height).toBeLessThanOrEqual(bar.y + bar.height + 0.5);
+      expect(box.x).toBeGreaterThanOrEqual(title.x + title.width - 0.5);
+      expect(box.x + box.width).toBeLessThanOrEqual(412);
+      await demo.clearRequests();
+      await button.tap();
+      await expect(button).toHaveAccessibleName(REFRESHING);
+      const firstPage = firstPageOf(r.sent);
+      await expect.poll(async () => (await demo.requestLines()).some(firstPage)).toBe(true);
+      await expect(button).toHaveAccessibleName(REFRESH);
+    });
+  }
 });
 
 test.describe('names and headings', () => {

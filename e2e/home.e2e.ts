@@ -146,7 +146,7 @@ test.describe('home screen', () => {
       if (!box) throw new Error('no band');
       await band.click({ position: { x: box.width - 20, y: box.height / 2 } });
       // Opening and closing the menu sheet gives a tap on the band time to have had an effect.
-      await view.screen.locator('ion-header ion-button').click();
+      await view.screen.locator('ion-header ion-button.options').click();
       await page.locator('ion-action-sheet .action-sheet-button').last().click();
       await expect(page.locator('ion-action-sheet')).toHaveCount(0);
       await expect(page).toHaveURL(/\/app\/home$/);

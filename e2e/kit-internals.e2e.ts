@@ -83,7 +83,7 @@ test.describe('the kit as the app leans on it', () => {
     await page.goto('/app/home');
     const outlet = page.locator('ion-router-outlet').first();
     await expect(outlet).not.toHaveAttribute('aria-hidden');
-    await page.locator('app-home ion-header ion-button').click();
+    await page.locator('app-home ion-header ion-button.options').click();
     await expect(sheet(page).buttons).toHaveCount(3);
     await expect(sheet(page).el).not.toHaveClass(/overlay-hidden/);
     // The first element of either kind that the kit's overlays look up as the root.

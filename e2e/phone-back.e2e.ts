@@ -178,7 +178,7 @@ test.describe('the back button of an Android phone closes what is open first', (
 
   test('the app menu sheet, then the app', async ({ page, phone }) => {
     await start(page, phone, '/app/home');
-    await shownPage(page).locator('ion-header ion-button').click();
+    await shownPage(page).locator('ion-header ion-button.options').click();
     await expect(page.locator('ion-action-sheet .action-sheet-button')).toHaveCount(3);
     await phone.pressBack();
     await expect(page.locator('ion-action-sheet')).toHaveCount(0);

@@ -109,7 +109,7 @@ async function openShareSheet(page: Page): Promise<string> {
 
 async function openMenuSheet(page: Page): Promise<void> {
   await page.goto('/app/home');
-  await shownPage(page).locator('ion-header ion-button').click();
+  await shownPage(page).locator('ion-header ion-button.options').click();
   await expect(sheet(page).button(CANCEL)).toBeVisible();
 }
 

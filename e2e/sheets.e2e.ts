@@ -28,7 +28,7 @@ async function openShareSheetOfRow(page: Page): Promise<string> {
 
 async function openMenuSheet(page: Page): Promise<void> {
   await page.goto('/app/home');
-  await page.locator('app-home ion-header ion-button').click();
+  await page.locator('app-home ion-header ion-button.options').click();
   await expect(sheet(page).buttons).toHaveCount(3);
 }
 

@@ -14,10 +14,32 @@ export const SHARE = 'শেয়ার করুন';
 export const TAB_BAR = 'ট্যাব বার';
 /** The pull's text, which names no button. */
 export const PULLING = 'রিফ্রেশ করতে নিচে টানুন';
-/** The refresh button that stands for the pull. */
+/** The toolbar's refresh button, which does what the pull does; the kit's button within. */
 export const REFRESH = 'রিফ্রেশ করুন';
-export const REFRESH_BUTTON = 'app-refresher > button';
+export const REFRESH_BUTTON = 'app-refresh-button button';
 export const REFRESHING = 'রিফ্রেশ হচ্ছে...';
+
+/** Each screen that refreshes, and the first-page request by which its refresh shows. */
+export const REFRESHES = [
+  { screen: 'home', location: '/app/home', sent: '/api/featured/news?per-page=6' },
+  { screen: 'latest', location: '/app/latest', sent: '/api/news?per-page=12' },
+  {
+    screen: 'category',
+    location: '/app/latest/news/bangladesh',
+    sent: '/api/news?category=bangladesh&per-page=12',
+  },
+  { screen: 'article', location: `/app/latest/paper/${ARTICLE}`, sent: `/api/news/${ARTICLE}` },
+  { screen: 'videos', location: '/app/videos', sent: '/youtube/v3/search' },
+  {
+    screen: 'playlist',
+    location: `/app/videos/playlist/${PLAYLIST}`,
+    sent: '/youtube/v3/playlistItems',
+  },
+];
+
+/** A request line of a first page: a later page that a screen asks for by itself isn't one. */
+export const firstPageOf = (sent: string) => (line: string) =>
+  line.startsWith(sent) && !/[?&](page|pageToken)=/.test(line);
 /** The swipe options' labels. */
 export const SHARE_OPTION = 'শেয়ার';
 export const COPY_OPTION = 'কপি';

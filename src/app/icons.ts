@@ -18,6 +18,7 @@ import {
   logoWhatsapp,
   mail,
   playCircle,
+  refresh,
   shareSocial,
   starHalf,
 } from 'ionicons/icons';
@@ -43,6 +44,7 @@ export function registerIcons(): void {
     close,
     share: shareSocial,
     more: ellipsisVertical,
+    refresh,
     'star-half': starHalf,
   });
 }

@@ -5,10 +5,8 @@ import {
   ElementRef,
   EventEmitter,
   inject,
-  OnInit,
   Output,
   signal,
-  viewChild,
 } from '@angular/core';
 import type { RefresherCustomEvent } from '@ionic/angular';
 
@@ -19,10 +17,10 @@ import { MODAL_OVERLAYS, OVERLAY_GONE, overlayOnScreen } from '../../services/ki
 const READY_PULL = 60;
 const PULL_BEYOND_READY = 60;
 
-// The button's name says what it does, not the gesture it stands for; refreshing, it says so
-// with the refresher's own text.
-const REFRESH_TEXT = 'রিফ্রেশ করুন';
-const REFRESHING_TEXT = 'রিফ্রেশ হচ্ছে...';
+// The refresh button's name says what it does, not the gesture it stands for; refreshing, it
+// says so with the refresher's own text.
+export const REFRESH_TEXT = 'রিফ্রেশ করুন';
+export const REFRESHING_TEXT = 'রিফ্রেশ হচ্ছে...';
 
 /** Pull-to-refresh, the same on every screen: put it first in the screen's content. */
 @Component({
@@ -46,30 +44,16 @@ const REFRESHING_TEXT = 'রিফ্রেশ হচ্ছে...';
         ></ion-refresher-content>
       </ion-refresher>
     }
-    <!-- The refresh without the pull, for a screen reader and the keyboard. -->
-    <button
-      #button
-      appReaderButton="top"
-      [attr.aria-disabled]="refreshing() || null"
-      (click)="tapped()"
-    >
-      {{ refreshing() ? refreshingText : refreshText }}
-    </button>
   `,
   // Outside the scrolling part of the content, as the kit wants its refresher. The kit places
   // what it puts there absolutely, so the host spans the content's width itself: the refresher
   // takes its width from it, and without one its arrow and texts had none.
   host: { slot: 'fixed' },
-  // The fixed part is drawn under the scrolling part: above it while the button shows. (The idle
-  // refresher itself is not drawn.)
   styles: `
     :host {
       top: 0;
       left: 0;
       right: 0;
-    }
-    :host:has(> [appReaderButton]:focus-visible) {
-      z-index: 10;
     }
     /* As high as its arrow and text, which grow with the system's font size. */
     ion-refresher {
@@ -82,7 +66,7 @@ const REFRESHING_TEXT = 'রিফ্রেশ হচ্ছে...';
   changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
-export class RefresherComponent implements OnInit {
+export class RefresherComponent {
   readonly drawn = firstFrameDrawn();
 
   /** The control's refresh event; its target's `complete()` closes the control. */
@@ -96,21 +80,16 @@ export class RefresherComponent implements OnInit {
   protected readonly PULL_BEYOND_READY = PULL_BEYOND_READY;
   private fitted = false;
 
-  protected readonly refreshText = REFRESH_TEXT;
-  protected readonly refreshingText = REFRESHING_TEXT;
-  /** From the button's refresh until the screen completes it. */
-  protected readonly refreshing = signal(false);
+  /** From a refresh by `refreshNow` until the screen completes it. */
+  readonly refreshing = signal(false);
 
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
-  private readonly button = viewChild.required('button', {
-    read: ElementRef<HTMLButtonElement>,
-  });
   /**
-   * The button refreshed while it had the focus: the screen's loading overlays and any alerts
-   * take the focus, and it comes back here once they have gone (the kit gives it back to the
-   * one before it, which two overlays at once leave on the document).
+   * The control that refreshed, while it has the focus: the screen's loading overlays and any
+   * alerts take the focus, and it comes back to it once they have gone (the kit gives it back to
+   * the one before it, which two overlays at once leave on the document).
    */
-  private focusBack = false;
+  private focusBack: HTMLElement | null = null;
 
   constructor() {
     const doc = this.host.ownerDocument;
@@ -118,7 +97,7 @@ export class RefresherComponent implements OnInit {
     const elsewhere = (event: FocusEvent) => {
       const target = event.target;
       if (target instanceof Element && !target.closest(MODAL_OVERLAYS)) {
-        if (target !== this.button().nativeElement) this.focusBack = false;
+        if (target !== this.focusBack) this.focusBack = null;
       }
     };
     for (const name of OVERLAY_GONE) doc.addEventListener(name, gone);
@@ -133,15 +112,11 @@ export class RefresherComponent implements OnInit {
     if (!this.focusBack || overlayOnScreen()) return;
     const active = this.host.ownerDocument.activeElement;
     if (active && active !== this.host.ownerDocument.body) return;
-    this.focusBack = false;
-    this.button().nativeElement.focus({ preventScroll: true });
-  }
-
-  ngOnInit(): void {
-    // What stands in the content's fixed part comes before its scrolling part, so that a screen
-    // reader and the keyboard meet the refresh button above the list, not after its last row.
-    const content = this.host.closest('ion-content');
-    if (content) content.fixedSlotPlacement = 'before';
+    const opener = this.focusBack;
+    this.focusBack = null;
+    if (!opener.isConnected) return;
+    const inner = opener.shadowRoot?.querySelector<HTMLElement>('button, a') ?? opener;
+    inner.focus({ preventScroll: true });
   }
 
   /** At a pull's first move that shows the refresher, measures what it needs. */
@@ -154,13 +129,16 @@ export class RefresherComponent implements OnInit {
   }
 
   /**
-   * Raises the refresh as a pull does, without moving the content. The screen completes it as
-   * it completes a pull's, which here ends the button's refreshing state.
+   * Raises the refresh as a pull does, without moving the content, for the control `opener`.
+   * The screen completes it as it completes a pull's, which ends the refreshing state.
    */
-  protected tapped(): void {
+  refreshNow(opener: EventTarget | null): void {
     if (this.refreshing()) return;
     this.refreshing.set(true);
-    this.focusBack = this.host.ownerDocument.activeElement === this.button().nativeElement;
+    // The document's focus stands on the kit's button itself, whose own button is in its shadow.
+    const active = this.host.ownerDocument.activeElement;
+    this.focusBack =
+      opener instanceof HTMLElement && active && opener.contains(active) ? opener : null;
     const control = { complete: async () => this.refreshing.set(false) };
     // The screens use the event's control alone.
     this.refresh.emit({ target: control } as unknown as RefresherCustomEvent);

@@ -4,8 +4,8 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
  * A button for whoever can't make the gesture that does the same: a screen reader (whose
  * one-finger swipe moves its cursor, never the content) and the keyboard. It takes no room and
  * shows nothing to the eye until the keyboard focuses it; a screen reader meets it as any
- * button. Shown, it stands against the nearest positioned box around it: centred at its end
- * (`appReaderButton="end"`) or at its top start (`appReaderButton="top"`).
+ * button. Shown, it stands against the nearest positioned box around it, centred at its end
+ * (`appReaderButton="end"`).
  */
 @Component({
   // A native button keeps its keyboard and its role.
@@ -44,10 +44,6 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
       top: 50%;
       inset-inline-end: 8px;
       transform: translateY(-50%);
-    }
-    :host([appReaderButton='top']:focus-visible) {
-      top: 8px;
-      inset-inline-start: 8px;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
