@@ -18,6 +18,8 @@ const LONGEST_TASK_MS = 200;
 const FIRST_ROW_AT_LATEST_MS = 120_000;
 /** How long the drawing goes on being watched after the tap has been answered. */
 const WATCH_AFTER_TAP_MS = 3000;
+/** How long a tap may wait for its answer before it counts as never answered. */
+const TAP_LIMIT_MS = 60_000;
 const MOST_READ = 'সর্বাধিক পঠিত';
 
 const post = (rule) =>
@@ -56,14 +58,16 @@ const CASES = [
       await post({ endpoint: 'news', query: 'viewed_most=&per-page=12', body: mostRead });
     },
     /** @param {import('playwright').Page} page */
-    tap: async (page) => {
-      await page.locator('app-latest ion-segment-button', { hasText: MOST_READ }).click();
+    tap: async (page, timeout) => {
+      await page
+        .locator('app-latest ion-segment-button', { hasText: MOST_READ })
+        .click({ timeout });
       await page
         .locator('app-latest ion-segment-button.segment-button-checked', {
           hasText: MOST_READ,
         })
-        .waitFor();
-      await page.locator('app-latest app-news-item').first().waitFor();
+        .waitFor({ timeout });
+      await page.locator('app-latest app-news-item').first().waitFor({ timeout });
     },
   })),
   {
@@ -86,10 +90,10 @@ const CASES = [
       await post({ endpoint: 'categories', body: { data: chips } });
     },
     /** @param {import('playwright').Page} page */
-    tap: async (page) => {
-      await page.locator('ion-tab-button[tab="home"]').click();
-      await page.locator('ion-tab-button.tab-selected[tab="home"]').waitFor();
-      await page.locator('app-home').waitFor();
+    tap: async (page, timeout) => {
+      await page.locator('ion-tab-button[tab="home"]').click({ timeout });
+      await page.locator('ion-tab-button.tab-selected[tab="home"]').waitFor({ timeout });
+      await page.locator('app-home').waitFor({ timeout });
     },
   },
 ];
@@ -119,8 +123,11 @@ async function longAnswer(kase, origin) {
     }
     const firstRow = await page.evaluate(() => performance.now());
     const tapped = Date.now();
-    await kase.tap(page);
-    const tapAnswer = Date.now() - tapped;
+    // A page still frozen past the limit never answers the tap: that counts as the slowest.
+    const tapAnswer = await kase.tap(page, TAP_LIMIT_MS).then(
+      () => Date.now() - tapped,
+      () => Infinity,
+    );
     await page.waitForTimeout(WATCH_AFTER_TAP_MS);
     return await page.evaluate(
       ({ request, firstRow, tapAnswer }) => {
@@ -192,7 +199,15 @@ export default {
         app.longestTask <= LONGEST_TASK_MS,
       );
       row(`${name}: answer to first row`, shown(app.firstRow), before('firstRow'));
-      row(`${name}: a tap while it draws`, shown(app.tapAnswer), before('tapAnswer'));
+      const answered = (v) =>
+        Number.isFinite(v) ? ms(v) : `no answer in ${TAP_LIMIT_MS / 1000} s`;
+      row(
+        `${name}: a tap while it draws`,
+        app.timedOut ? shown(app.tapAnswer) : answered(app.tapAnswer),
+        previous
+          ? `${previous.timedOut ? shown(previous.tapAnswer) : answered(previous.tapAnswer)} previous`
+          : '',
+      );
     }
   },
 };
