@@ -1,6 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 
-import { REFRESH_TEXT, REFRESHING_TEXT, RefresherComponent } from './refresher.component';
+import { RefresherComponent } from './refresher.component';
+
+// The name says what it does, not the gesture it stands for; refreshing, it says so with the
+// refresher's own text.
+const REFRESH_TEXT = 'রিফ্রেশ করুন';
+const REFRESHING_TEXT = 'রিফ্রেশ হচ্ছে...';
 
 /**
  * The toolbar's refresh: what a pull does, by one tap, for whoever can't drag the content down
@@ -12,8 +17,8 @@ import { REFRESH_TEXT, REFRESHING_TEXT, RefresherComponent } from './refresher.c
   template: `
     <ion-button
       class="refresh"
-      [attr.aria-label]="busy() ? refreshingText : refreshText"
-      [class.busy]="busy()"
+      [attr.aria-label]="refresher().refreshing() ? refreshingText : refreshText"
+      [class.busy]="refresher().refreshing()"
       (click)="refresher().refreshNow($event.currentTarget)"
     >
       <ion-icon slot="icon-only" name="refresh" aria-hidden="true"></ion-icon>
@@ -47,5 +52,4 @@ export class RefreshButtonComponent {
 
   protected readonly refreshText = REFRESH_TEXT;
   protected readonly refreshingText = REFRESHING_TEXT;
-  protected readonly busy = computed(() => this.refresher().refreshing());
 }

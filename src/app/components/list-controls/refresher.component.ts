@@ -17,11 +17,6 @@ import { MODAL_OVERLAYS, OVERLAY_GONE, overlayOnScreen } from '../../services/ki
 const READY_PULL = 60;
 const PULL_BEYOND_READY = 60;
 
-// The refresh button's name says what it does, not the gesture it stands for; refreshing, it
-// says so with the refresher's own text.
-export const REFRESH_TEXT = 'রিফ্রেশ করুন';
-export const REFRESHING_TEXT = 'রিফ্রেশ হচ্ছে...';
-
 /** Pull-to-refresh, the same on every screen: put it first in the screen's content. */
 @Component({
   selector: 'app-refresher',
