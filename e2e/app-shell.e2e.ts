@@ -58,7 +58,7 @@ interface Screen {
 
 const BONES: Screen['pieces'][number] = [
   '.shell-content .ph-bone',
-  'app-placeholder ion-skeleton-text',
+  'app-placeholder .ph-bone',
   'placeholder',
 ];
 

@@ -78,7 +78,7 @@ const LOOKS: {
     name: 'placeholders in the space held for the content',
     applies: (w) => w.state === 'loading',
     check: async (page) => {
-      const shapes = shownPage(page).locator('app-placeholder ion-skeleton-text');
+      const shapes = shownPage(page).locator('app-placeholder .ph-bone');
       await expect(shapes.first()).toBeInViewport();
     },
   },
@@ -256,7 +256,7 @@ const LOOKS: {
     name: 'grey chips in the strip',
     applies: (w) => w.screen === 'category' && w.state === 'loading',
     check: async (page) => {
-      const chips = shownPage(page).locator('.chips ion-skeleton-text');
+      const chips = shownPage(page).locator('.chips .ph-bone');
       await expect(chips.first()).toBeInViewport();
     },
   },
@@ -561,7 +561,7 @@ test.describe('the videos screen with its playlists slow', () => {
         /waiting/,
       );
       await expect(screen.locator('ion-card.live')).toHaveCount(check.live ? 1 : 0);
-      const shapes = screen.locator('app-placeholder.ph-videos ion-skeleton-text');
+      const shapes = screen.locator('app-placeholder.ph-videos .ph-bone');
       await expect(shapes.first()).toBeInViewport();
       await demo.release('slow');
       await expect(screen.locator('ion-card.playlist').first()).toBeVisible();

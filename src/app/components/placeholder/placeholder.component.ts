@@ -5,8 +5,9 @@ export type PlaceholderShape =
   'featured' | 'slides' | 'rows' | 'article' | 'videos' | 'playlist' | 'chips';
 
 /**
- * Grey shapes of what a screen is waiting for, drawn with the kit's skeleton text in the place
- * that it will take, and replaced there by it. A screen reader meets a status that says the
+ * Grey shapes of what a screen is waiting for, drawn in the place that it will take, and replaced
+ * there by it. Plain elements, not the kit's skeleton text: a screen's first frame holds dozens of
+ * them, and each of the kit's would be a component of its own to create and draw. A screen reader meets a status that says the
  * screen is waiting, rather than the shapes; where several stand together, one speaks
  * (`quiet` on the others).
  */
