@@ -2,14 +2,17 @@ import { enableProdMode } from '@angular/core';
 import { platformBrowser } from '@angular/platform-browser';
 
 import { AppModule } from './app/app.module';
+import { nextTask } from './app/services/kit/in-turn';
 import { environment } from './environments/environment';
 
 if (environment.production) {
   enableProdMode();
 }
 
-platformBrowser()
-  .bootstrapModule(AppModule)
+// The scripts' evaluation and the app's first render are a task each, not one long one; the first
+// navigation is a third (see provideFirstNavigation).
+nextTask()
+  .then(() => platformBrowser().bootstrapModule(AppModule))
   .catch((err: unknown) => {
     console.error(err);
     hideSplashScreen();

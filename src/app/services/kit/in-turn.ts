@@ -28,6 +28,23 @@ function next(): void {
   setTimeout(go, FRAME_AT_LATEST_MS);
 }
 
+/**
+ * Resolves in a new task, ahead of the page's other waiting tasks where the browser allows it:
+ * the work that follows is a task of its own, and the page can answer a tap before it.
+ */
+export function nextTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
 /** Runs `apply` in a task of its own, once the parts before it have been drawn. */
 export function inTurn(apply: () => void): void {
   queue.push(apply);
