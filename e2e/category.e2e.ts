@@ -71,12 +71,22 @@ async function open(page: Page, slug: string) {
   return view;
 }
 
+/** Longer than the strip reads a release as a flick after the last move (170 ms). */
+const STILL_MS = 250;
+
 /**
  * Drags the strip, as a finger would, until the chip of `name` stands selected in the middle:
  * towards it, a chip or so at a time, looking again once the strip has moved.
  */
 async function bringChip(page: Page, name: string) {
   const view = shown(page);
+  await page.evaluate(() =>
+    document.addEventListener(
+      'mousemove',
+      (e) => ((window as { lastMove?: number }).lastMove = e.timeStamp),
+      { capture: true },
+    ),
+  );
   await expect(async () => {
     const [chip, strip] = await Promise.all([
       view.chip(name).boundingBox(),
@@ -91,6 +101,12 @@ async function bringChip(page: Page, name: string) {
       await page.mouse.move(middle, y);
       await page.mouse.down();
       for (let step = 1; step <= 10; step++) await page.mouse.move(middle + (by * step) / 10, y);
+      // Hold still before letting go: a release soon after a quick move is a flick, which carries
+      // the strip a chip past where it was let go, and back and forth the next time.
+      await page.waitForFunction(
+        (hold) => performance.now() - ((window as { lastMove?: number }).lastMove ?? 0) > hold,
+        STILL_MS,
+      );
       await page.mouse.up();
     }
     await expect(view.slide(name)).toHaveClass(SELECTED, { timeout: 1000 });
