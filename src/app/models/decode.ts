@@ -44,9 +44,17 @@ function listOf<T>(value: unknown, item: (v: unknown) => T | undefined): T[] | u
   return out;
 }
 
-/** Leaves absent members out, so that an absent member stays distinguishable from a present one. */
+/**
+ * Leaves absent members out, so that an absent member stays distinguishable from a present one.
+ * A plain loop: this runs once per row, and a long answer holds thousands of them.
+ */
 function stripUndefined<T extends object>(record: T): T {
-  return Object.fromEntries(Object.entries(record).filter(([, v]) => v !== undefined)) as T;
+  const out: Record<string, unknown> = {};
+  for (const key in record) {
+    const value = record[key];
+    if (value !== undefined) out[key] = value;
+  }
+  return out as T;
 }
 
 export function decodeCategory(value: unknown, depth = 0): Category | undefined {
