@@ -80,13 +80,13 @@ const STILL_MS = 250;
  */
 async function bringChip(page: Page, name: string) {
   const view = shown(page);
-  await page.evaluate(() =>
-    document.addEventListener(
-      'mousemove',
-      (e) => ((window as { lastMove?: number }).lastMove = e.timeStamp),
-      { capture: true },
-    ),
-  );
+  // Once per page: the time of the last pointer move, as the strip reads it.
+  await page.evaluate(() => {
+    const w = window as { lastMove?: number };
+    if (w.lastMove !== undefined) return;
+    w.lastMove = 0;
+    document.addEventListener('mousemove', (e) => (w.lastMove = e.timeStamp), { capture: true });
+  });
   await expect(async () => {
     const [chip, strip] = await Promise.all([
       view.chip(name).boundingBox(),

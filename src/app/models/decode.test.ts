@@ -6,7 +6,7 @@ describe('decoding the API answers', () => {
   it.each([
     [
       'an article of texts only',
-      () => decodeArticle({ slug: 'a', title: 'শিরোনাম', kicker: 7, body: null, extra: 'x' }),
+      () => decodeArticle({ slug: 'a', title: 'A title', kicker: 7, body: null, extra: 'x' }),
       ['slug', 'title'],
     ],
     [
@@ -16,7 +16,7 @@ describe('decoding the API answers', () => {
           slug: 'a',
           title: 't',
           thumbnail: 'https://img.example/a.jpg',
-          categories: [{ name: 'খেলা', slug: 'sports', children: [] }, 'not a record'],
+          categories: [{ name: 'Sports', slug: 'sports', children: [] }, 'not a record'],
         }),
       ['slug', 'title', 'thumbnail', 'categories'],
     ],
@@ -49,8 +49,8 @@ describe('decoding the API answers', () => {
       decodeArticle({
         slug: 'a',
         title: 't',
-        categories: [{ name: 'খেলা', slug: 'sports', children: [{ slug: 'x' }] }],
+        categories: [{ name: 'Sports', slug: 'sports', children: [{ slug: 'x' }] }],
       }),
-    ).toStrictEqual({ slug: 'a', title: 't', categories: [{ name: 'খেলা', slug: 'sports' }] });
+    ).toStrictEqual({ slug: 'a', title: 't', categories: [{ name: 'Sports', slug: 'sports' }] });
   });
 });
