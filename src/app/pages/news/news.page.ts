@@ -35,8 +35,8 @@ import { MenuOptionActionSheetService } from '../../services/menu-option-action-
 import { category as categoryLocation } from '../../services/navigation/locations';
 import { StripOptions } from './slides.directive';
 
-/** How many chips of a long strip are drawn in one frame. */
-const CHIPS_PER_FRAME = 48;
+/** How many chips of a long strip are drawn in one frame, after the first. */
+const CHIPS_PER_FRAME = 24;
 
 /** Options of a select's popover. */
 export interface PopoverOptions {
@@ -104,7 +104,13 @@ export class NewsPage {
     this.news = this.pages.items;
     this.meta = this.pages.paging;
     this.shownNews = drawnInFrames(this.news, injector);
-    this.shownCategories = drawnInFrames(this.categories, injector, undefined, CHIPS_PER_FRAME);
+    this.shownCategories = drawnInFrames(
+      this.categories,
+      injector,
+      undefined,
+      CHIPS_PER_FRAME,
+      CHIPS_PER_FRAME,
+    );
     const drawn = drawnAs(this.pages, this.shownNews);
     loadMoreWhenShort(() => drawn, injector);
     this.loadCategoryInfo();

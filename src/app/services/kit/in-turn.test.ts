@@ -150,6 +150,48 @@ describe('a list drawn in frames', () => {
     expect(drawn.shown()).toEqual(long);
   });
 
+  it('draws what is left of a long list in its own steps, a page that it adds at once', async () => {
+    const drawn = new DrawnInFrames<string>(12, undefined, 12, 4);
+    drawn.take(rows(30));
+    const counts = [drawn.shown()?.length];
+    await frame();
+    counts.push(drawn.shown()?.length);
+    // A next page while it draws: the page comes whole, the rest goes on in small steps.
+    drawn.take(rows(50));
+    counts.push(drawn.shown()?.length);
+    for (let i = 0; i < 3; i++) {
+      await frame();
+      counts.push(drawn.shown()?.length);
+    }
+    expect(counts).toEqual([12, 16, 28, 32, 36, 40]);
+  });
+
+  it('has two long lists take turns, a step of one of them a frame', async () => {
+    const chips = new DrawnInFrames<string>(10, rows(40, 100), 10);
+    const news = new DrawnInFrames<string>(5, rows(30), 10);
+    const counts = [[chips.shown()?.length, news.shown()?.length]];
+    for (let i = 0; i < 5; i++) {
+      await frame();
+      counts.push([chips.shown()?.length, news.shown()?.length]);
+    }
+    expect(counts).toEqual([
+      [10, 10],
+      [20, 10],
+      [20, 15],
+      [30, 15],
+      [30, 20],
+      [40, 20],
+    ]);
+    // Once one list is done, or ended, the other takes every frame.
+    news.end();
+    await frame();
+    expect(news.shown()?.length).toBe(20);
+    const other = new DrawnInFrames<string>(5, rows(30), 10);
+    await frame();
+    await frame();
+    expect(other.shown()?.length).toBe(20);
+  });
+
   it('drops the steps of a long list when another comes', async () => {
     const drawn = new DrawnInFrames<string>(10, rows(40), 12);
     await frame();

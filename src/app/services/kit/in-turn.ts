@@ -139,10 +139,40 @@ function afterFrame(next: () => void): () => void {
 }
 
 /**
- * A list as drawn, for a list that grows by pages: the rows that a page adds are drawn
- * `perFrame` at a time, one step a frame. Any other list (a first page, a refresh's, none) ends a growth under way and
- * is drawn at once up to `atOnce` rows, the rest in steps after: an answer with thousands of
- * rows would otherwise draw them all in one task, and the screen would answer no tap till then.
+ * The next steps of the lists drawn in frames, one step a frame for all of them: two long lists
+ * on one screen (the rows and the chips of a category) take turns rather than add up in a frame.
+ */
+const steps: (() => void)[] = [];
+let stepDue = false;
+
+function takeStep(): void {
+  stepDue = false;
+  steps.shift()?.();
+  if (steps.length > 0) stepAfterFrame();
+}
+
+function stepAfterFrame(): void {
+  if (stepDue) return;
+  stepDue = true;
+  afterFrame(takeStep);
+}
+
+/** Queues `step` for a frame of its own after the steps queued before it; returns a stop. */
+function queueStep(step: () => void): () => void {
+  steps.push(step);
+  stepAfterFrame();
+  return () => {
+    const queued = steps.indexOf(step);
+    if (queued >= 0) steps.splice(queued, 1);
+  };
+}
+
+/**
+ * A list as drawn, for a list that grows by pages: the rows that a page adds are drawn at once
+ * up to `perFrame`. Any other list (a first page, a refresh's, none) ends a growth under way and
+ * is drawn at once up to `atOnce` rows. What is left of a long list is drawn `restPerFrame` at a
+ * time, one step a frame: an answer with thousands of rows would otherwise draw them all in one
+ * task, and the screen would answer no tap till then.
  */
 export class DrawnInFrames<T> {
   private readonly drawn = signal<readonly T[] | undefined>(undefined);
@@ -153,6 +183,7 @@ export class DrawnInFrames<T> {
     private readonly perFrame: number,
     first?: readonly T[],
     private readonly atOnce = FIRST_ROWS_AT_ONCE,
+    private readonly restPerFrame = perFrame,
   ) {
     this.take(first);
   }
@@ -168,13 +199,14 @@ export class DrawnInFrames<T> {
       this.drawn.set(list && list.length > this.atOnce ? list.slice(0, this.atOnce) : list);
       if (!list || list.length <= this.atOnce) return;
     }
-    const step = () => {
-      const end = (this.drawn()?.length ?? 0) + this.perFrame;
+    const step = (size: number) => {
+      const end = (this.drawn()?.length ?? 0) + size;
       this.drawn.set(end < list.length ? list.slice(0, end) : list);
-      this.stop = end < list.length ? afterFrame(step) : undefined;
+      this.stop = end < list.length ? queueStep(rest) : undefined;
     };
-    if (grows) step();
-    else this.stop = afterFrame(step);
+    const rest = () => step(this.restPerFrame);
+    if (grows) step(this.perFrame);
+    else this.stop = queueStep(rest);
   }
 
   /** Draws nothing more. */
@@ -185,12 +217,18 @@ export class DrawnInFrames<T> {
 }
 
 /**
- * How many rows of a news list are drawn in one frame: a page. In smaller steps each step paid
- * again the work of the browser that grows with the list (styles, intersections, the layers).
+ * How many rows a next page of a news list draws in one frame: a page. In smaller steps each
+ * step paid again the work of the browser that grows with the list (styles, intersections, the
+ * layers), and the reader waits for the page.
  */
 export const ROWS_PER_FRAME = 12;
 /** How many rows of a new list are drawn at once: a page, more than a screen holds. */
 export const FIRST_ROWS_AT_ONCE = 12;
+/**
+ * How many rows of what is left of a long answer are drawn in each frame after: rows below the
+ * screen, which nobody waits for, in frames short enough to answer a tap between them.
+ */
+export const REST_ROWS_PER_FRAME = 6;
 
 /**
  * `list` as drawn (see DrawnInFrames), following it for the life of the screen whose injector
@@ -202,11 +240,14 @@ export function drawnInFrames<T>(
   injector: Injector | undefined,
   onShow?: Signal<boolean>,
   perFrame = ROWS_PER_FRAME,
+  restPerFrame = REST_ROWS_PER_FRAME,
 ): Signal<readonly T[] | undefined> {
   if (!injector) return list;
   const drawn = new DrawnInFrames<T>(
     perFrame,
     untracked(() => (onShow?.() === false ? undefined : list())),
+    FIRST_ROWS_AT_ONCE,
+    restPerFrame,
   );
   effect(
     () => {
