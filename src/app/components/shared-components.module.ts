@@ -1,7 +1,6 @@
 import { NgModule } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 
 import { KitLaterDirective } from './kit-later';
 import { NewsItemComponent } from './partials/news-item/news-item.component';
@@ -10,7 +9,7 @@ import { KitAriaDirective } from './kit-aria.directive';
 
 @NgModule({
   // The row's swipe options are defined after the start (see kit-later.ts).
-  imports: [KitAriaDirective, KitLaterDirective, IonItem, IonIcon, IonLabel, ReaderButtonComponent],
+  imports: [KitAriaDirective, KitLaterDirective, IonItem, IonIcon, ReaderButtonComponent],
   declarations: [NewsItemComponent],
   exports: [NewsItemComponent],
 })
