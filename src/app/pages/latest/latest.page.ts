@@ -54,7 +54,7 @@ export class LatestPage {
   /** Whether each stream still waits for its first page: its placeholders show till then. */
   readonly latestDue = computed(() => !this.latest.firstSettled());
   readonly popularDue = computed(() => !this.popular.firstSettled());
-  /** The two streams as drawn: a long answer's rows a page a frame (see drawnInFrames). */
+  /** The two streams as drawn: a long answer's rows in steps, a frame apart (see drawnInFrames). */
   readonly shownLatest: Signal<readonly Article[] | undefined>;
   readonly shownPopular: Signal<readonly Article[] | undefined>;
 

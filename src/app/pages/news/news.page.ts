@@ -63,7 +63,7 @@ export class NewsPage {
   readonly choicesOf = signal<string | undefined>(undefined);
   readonly news: Signal<Article[] | undefined>;
   readonly meta: Signal<PageMeta | undefined>;
-  /** The list as drawn: a long answer's rows a page a frame (see drawnInFrames). */
+  /** The list as drawn: a long answer's rows in steps, a frame apart (see drawnInFrames). */
   readonly shownNews: Signal<readonly Article[] | undefined>;
 
   readonly slideOpts: StripOptions = {
