@@ -4,29 +4,47 @@ import { DestroyRef, effect, Injector, Signal, signal, untracked } from '@angula
 // holds up the reader's first tap. Parts of a screen that the reader doesn't see at once (the
 // slider, the sections below it, the closed side menu) are drawn each in a task of its own.
 
-const queue: (() => void)[] = [];
-let running = false;
-
 /** The longest a part waits for a frame: a page out of sight draws none. */
 const FRAME_AT_LATEST_MS = 100;
 
-/** After the frame that drew the last part (or a while, where none comes): the next part. */
-function next(): void {
-  const apply = queue.shift();
-  if (!apply) {
-    running = false;
-    return;
+/**
+ * Parts run one at a time, each in a task of its own after the frame that drew the part before
+ * it (or a while, where none comes).
+ */
+class Turns {
+  private readonly parts: (() => void)[] = [];
+  private due = false;
+
+  /** `firstAfterFrame`: the first part waits for a frame too, not only for a task. */
+  constructor(private readonly firstAfterFrame: boolean) {}
+
+  /** Queues `part` after the parts queued before it; returns a stop that takes it out. */
+  add(part: () => void): () => void {
+    this.parts.push(part);
+    if (!this.due) {
+      this.due = true;
+      if (this.firstAfterFrame) afterFrame(this.take);
+      else setTimeout(this.take);
+    }
+    return () => {
+      const queued = this.parts.indexOf(part);
+      if (queued >= 0) this.parts.splice(queued, 1);
+    };
   }
-  apply();
-  let waiting = true;
-  const go = () => {
-    if (!waiting) return;
-    waiting = false;
-    setTimeout(next);
+
+  private readonly take = (): void => {
+    const part = this.parts.shift();
+    if (!part) {
+      this.due = false;
+      return;
+    }
+    part();
+    afterFrame(this.take);
   };
-  requestAnimationFrame(go);
-  setTimeout(go, FRAME_AT_LATEST_MS);
 }
+
+/** The parts of screens drawn in turn (see inTurn). */
+const screenParts = new Turns(false);
 
 /**
  * Resolves in a new task, ahead of the page's other waiting tasks where the browser allows it:
@@ -47,10 +65,7 @@ export function nextTask(): Promise<void> {
 
 /** Runs `apply` in a task of its own, once the parts before it have been drawn. */
 export function inTurn(apply: () => void): void {
-  queue.push(apply);
-  if (running) return;
-  running = true;
-  setTimeout(next);
+  screenParts.add(apply);
 }
 
 /**
@@ -142,30 +157,7 @@ function afterFrame(next: () => void): () => void {
  * The next steps of the lists drawn in frames, one step a frame for all of them: two long lists
  * on one screen (the rows and the chips of a category) take turns rather than add up in a frame.
  */
-const steps: (() => void)[] = [];
-let stepDue = false;
-
-function takeStep(): void {
-  stepDue = false;
-  steps.shift()?.();
-  if (steps.length > 0) stepAfterFrame();
-}
-
-function stepAfterFrame(): void {
-  if (stepDue) return;
-  stepDue = true;
-  afterFrame(takeStep);
-}
-
-/** Queues `step` for a frame of its own after the steps queued before it; returns a stop. */
-function queueStep(step: () => void): () => void {
-  steps.push(step);
-  stepAfterFrame();
-  return () => {
-    const queued = steps.indexOf(step);
-    if (queued >= 0) steps.splice(queued, 1);
-  };
-}
+const listSteps = new Turns(true);
 
 /**
  * A list as drawn, for a list that grows by pages: the rows that a page adds are drawn at once
@@ -202,11 +194,11 @@ export class DrawnInFrames<T> {
     const step = (size: number) => {
       const end = (this.drawn()?.length ?? 0) + size;
       this.drawn.set(end < list.length ? list.slice(0, end) : list);
-      this.stop = end < list.length ? queueStep(rest) : undefined;
+      this.stop = end < list.length ? listSteps.add(rest) : undefined;
     };
     const rest = () => step(this.restPerFrame);
     if (grows) step(this.perFrame);
-    else this.stop = queueStep(rest);
+    else this.stop = listSteps.add(rest);
   }
 
   /** Draws nothing more. */
